@@ -1,0 +1,10 @@
+import { Text, View } from 'react-native';
+
+/** The application object. */
+export function ZendriApp() {
+  return (
+    <View accessibilityLabel="Zendri" testID="zendri-app">
+      <Text>Zendri</Text>
+    </View>
+  );
+}

@@ -1,0 +1,18 @@
+/** What the app reads of a signed-in account; firebase's User satisfies it as it is. */
+export interface AuthAccount {
+  readonly uid: string;
+  readonly isAnonymous: boolean;
+  readonly email: string | null;
+  readonly displayName: string | null;
+}
+
+/** Authentication: the account state stream, the current account, and anonymous sign-in. */
+export interface AuthPort {
+  currentAccount(): AuthAccount | null;
+  /** The first call reports the current account (or none); later calls report each change. */
+  onAuthStateChanged(listener: (account: AuthAccount | null) => void): () => void;
+  signInAnonymously(): Promise<AuthAccount | null>;
+  signOut(): Promise<void>;
+  /** The current account's ID token, or none when signed out. */
+  idToken(): Promise<string | null>;
+}

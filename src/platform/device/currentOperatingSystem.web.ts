@@ -1,0 +1,5 @@
+import type { OperatingSystem } from './OperatingSystem';
+
+export function currentOperatingSystem(): OperatingSystem {
+  return 'web';
+}
