@@ -8,7 +8,7 @@
  * and exits with the command's status. Without: runs until interrupted.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 
@@ -85,6 +85,30 @@ async function waitForHttp(url: string, what: string, child: ChildProcess, timeo
   throw new Error(`${what} did not answer at ${url} within ${timeoutMs / 1000} s`);
 }
 
+/**
+ * firebase-tools takes its ports from a config file, so each set of ports gets its own copy of
+ * firebase.json; the helper ports sit just above the Auth port so that several sets can run at once.
+ */
+function writeEmulatorConfig(ports: EmulatorPorts): string {
+  const base = JSON.parse(readFileSync(join(ROOT, 'firebase.json'), 'utf8')) as {
+    emulators: Record<string, unknown>;
+  };
+  const at = (port: number) => ({ host: ports.host, port });
+  base.emulators = {
+    ...base.emulators,
+    auth: at(ports.auth),
+    firestore: at(ports.firestore),
+    functions: at(ports.functions),
+    hub: at(ports.auth + 1),
+    logging: at(ports.auth + 2),
+    eventarc: at(ports.auth + 3),
+    tasks: at(ports.auth + 4),
+  };
+  const file = join(ROOT, `.firebase-emulators-${ports.auth}.json`);
+  writeFileSync(file, JSON.stringify(base, null, 2));
+  return file;
+}
+
 function stopChild(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => {
     if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) {
@@ -137,8 +161,10 @@ export async function startEmulators(
     FIRESTORE_EMULATOR_HOST: `${ports.host}:${ports.firestore}`,
     GCLOUD_PROJECT: PROJECT_ID,
   };
+  const cleanups: (() => void)[] = [];
   const stop = async () => {
     await Promise.all(children.map(stopChild));
+    for (const cleanup of cleanups) cleanup();
   };
   try {
     const jar = findFirestoreJar();
@@ -172,9 +198,11 @@ export async function startEmulators(
     }
 
     const only = options.functions ? 'auth,functions' : 'auth';
+    const configFile = writeEmulatorConfig(ports);
+    cleanups.push(() => rmSync(configFile, { force: true }));
     const firebase = spawn(
       join(ROOT, 'node_modules', '.bin', 'firebase'),
-      ['emulators:start', '--only', only, '--project', PROJECT_ID],
+      ['emulators:start', '--only', only, '--project', PROJECT_ID, '--config', configFile],
       {
         cwd: ROOT,
         detached: true,
