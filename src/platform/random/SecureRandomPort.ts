@@ -1,0 +1,5 @@
+/** A cryptographically secure random source. */
+export interface SecureRandomPort {
+  /** `count` random integers, each in 0 .. `maxInclusive`. */
+  nextInts(count: number, maxInclusive: number): number[];
+}
