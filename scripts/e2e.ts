@@ -11,7 +11,7 @@ import { startEmulators } from './emulators';
 import { serveStatic } from './serveStatic';
 
 const ROOT = join(__dirname, '..');
-const OUT = join(ROOT, 'dist');
+const OUT = join(ROOT, process.env.E2E_OUT ?? 'dist');
 const PORT = Number(process.env.E2E_PORT ?? 8090);
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env) {
