@@ -1,0 +1,10 @@
+import type { SharePort } from './SharePort';
+
+/** Plain Node and tests: keeps what was shared. */
+export class MemoryShare implements SharePort {
+  readonly shared: string[] = [];
+
+  async shareText(text: string): Promise<void> {
+    this.shared.push(text);
+  }
+}
