@@ -1,0 +1,28 @@
+/** The keys of the catalogue; every table holds a text for each of them. */
+export type MessageKey =
+  | 'aiZendri'
+  | 'typing'
+  | 'online'
+  | 'helloThereImAnAiZendriDesignedToAssistYou'
+  | 'theme'
+  | 'language'
+  | 'shareWithFriend'
+  | 'support'
+  | 'login'
+  | 'logout'
+  | 'welcomePleaseSignInToContinue'
+  | 'welcomePleaseCreateAnAccountToContinue';
+
+/** The texts of one locale, one per key: the type makes a table with a missing key not compile. */
+export type MessageTexts = Readonly<Record<MessageKey, string>>;
+
+/** One locale's table as the lookup uses it. */
+export class LocaleTable {
+  readonly localeName: string;
+  readonly messages: ReadonlyMap<string, string>;
+
+  constructor(localeName: string, texts: MessageTexts) {
+    this.localeName = localeName;
+    this.messages = new Map(Object.entries(texts));
+  }
+}

@@ -1,0 +1,19 @@
+import type { MessageTexts } from './LocaleTable';
+
+/** The "de" table: German. */
+export const messagesDe: MessageTexts = {
+  aiZendri: 'KI-Zendri',
+  typing: 'tippen...',
+  online: 'Online',
+  helloThereImAnAiZendriDesignedToAssistYou:
+    'Hallo! Ich bin KI-Zendri und helfe dir gern bei allen Fragen oder Anliegen, die du hast. Wie kann ich dir heute helfen?',
+  theme: 'Thema',
+  language: 'Sprache',
+  shareWithFriend: 'Mit Freunden teilen',
+  support: 'Unterstützung',
+  login: 'Anmeldung',
+  logout: 'Ausloggen',
+  welcomePleaseSignInToContinue: 'Willkommen bei KI-Zendri! Bitte melde dich an, um fortzufahren.',
+  welcomePleaseCreateAnAccountToContinue:
+    'Willkommen bei KI-Zendri! Bitte erstelle ein Konto, um fortzufahren',
+};

@@ -1,0 +1,19 @@
+import type { MessageTexts } from './LocaleTable';
+
+/** The "en" table: English. */
+export const messagesEn: MessageTexts = {
+  aiZendri: 'AI Zendri',
+  typing: 'typing...',
+  online: 'Online',
+  helloThereImAnAiZendriDesignedToAssistYou:
+    "Hello there! I'm an AI Zendri designed to assist you with any questions or concerns you may have. How can I help you today?",
+  theme: 'Theme',
+  language: 'Language',
+  shareWithFriend: 'Share with friend',
+  support: 'Support',
+  login: 'Login',
+  logout: 'Logout',
+  welcomePleaseSignInToContinue: 'Welcome to AI Zendri! Please sign in to continue.',
+  welcomePleaseCreateAnAccountToContinue:
+    'Welcome to AI Zendri! Please create an account to continue',
+};

@@ -1,0 +1,20 @@
+import type { MessageTexts } from './LocaleTable';
+
+/** The "es" table: Spanish. */
+export const messagesEs: MessageTexts = {
+  aiZendri: 'Zendri con IA',
+  typing: 'mecanografía...',
+  online: 'En línea',
+  helloThereImAnAiZendriDesignedToAssistYou:
+    '¡Hola! Soy Zendri con IA y estoy diseñado para ayudarte con cualquier pregunta o inquietud que tengas. ¿En qué puedo ayudarte hoy?',
+  theme: 'Tema',
+  language: 'Idioma',
+  shareWithFriend: 'Comparte con un amigo',
+  support: 'Apoyo',
+  login: 'Acceso',
+  logout: 'Cerrar sesión',
+  welcomePleaseSignInToContinue:
+    '¡Te damos la bienvenida a Zendri con IA! Inicia sesión para continuar.',
+  welcomePleaseCreateAnAccountToContinue:
+    '¡Te damos la bienvenida a Zendri con IA! Crea una cuenta para continuar',
+};

@@ -1,0 +1,20 @@
+import type { MessageTexts } from './LocaleTable';
+
+/** The "ru" table: Russian. */
+export const messagesRu: MessageTexts = {
+  aiZendri: 'Zendri с искусственным интеллектом',
+  typing: 'печатаю...',
+  online: 'В сети',
+  helloThereImAnAiZendriDesignedToAssistYou:
+    'Здравствуйте! Я Zendri с искусственным интеллектом, и я создан, чтобы помогать вам с любыми вопросами или проблемами. Чем я могу помочь вам сегодня?',
+  theme: 'Тема',
+  language: 'Язык',
+  shareWithFriend: 'Поделиться с другом',
+  support: 'Поддерживать',
+  login: 'Авторизоваться',
+  logout: 'Выйти',
+  welcomePleaseSignInToContinue:
+    'Добро пожаловать в Zendri с искусственным интеллектом! Пожалуйста, войдите, чтобы продолжить.',
+  welcomePleaseCreateAnAccountToContinue:
+    'Добро пожаловать в Zendri с искусственным интеллектом! Пожалуйста, создайте аккаунт, чтобы продолжить',
+};

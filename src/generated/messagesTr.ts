@@ -1,0 +1,20 @@
+import type { MessageTexts } from './LocaleTable';
+
+/** The "tr" table: Turkish. */
+export const messagesTr: MessageTexts = {
+  aiZendri: 'Yapay Zeka Zendri',
+  typing: 'yazıyor...',
+  online: 'Çevrimiçi',
+  helloThereImAnAiZendriDesignedToAssistYou:
+    'Merhaba! Ben Yapay Zeka Zendri; aklınıza takılan her türlü soru veya endişede size yardımcı olmak için tasarlandım. Bugün size nasıl yardımcı olabilirim?',
+  theme: 'Tema',
+  language: 'Dil',
+  shareWithFriend: 'Arkadaşınla paylaş',
+  support: 'Destek',
+  login: 'Giriş yapmak',
+  logout: 'Çıkış Yap',
+  welcomePleaseSignInToContinue:
+    "Yapay Zeka Zendri'ye hoş geldiniz! Devam etmek için lütfen giriş yapın.",
+  welcomePleaseCreateAnAccountToContinue:
+    "Yapay Zeka Zendri'ye hoş geldiniz! Devam etmek için lütfen bir hesap oluşturun",
+};

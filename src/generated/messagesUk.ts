@@ -1,0 +1,20 @@
+import type { MessageTexts } from './LocaleTable';
+
+/** The "uk" table: Ukrainian. */
+export const messagesUk: MessageTexts = {
+  aiZendri: 'AI Zendri',
+  typing: 'друкую...',
+  online: 'Онлайн',
+  helloThereImAnAiZendriDesignedToAssistYou:
+    'Привіт! Я AI Zendri, і мене створено, щоб допомагати вам із будь-якими запитаннями чи проблемами. Чим я можу допомогти вам сьогодні?',
+  theme: 'Тема',
+  language: 'Мова',
+  shareWithFriend: 'Поділіться з другом',
+  support: 'Підтримка',
+  login: 'Логін',
+  logout: 'Вийти',
+  welcomePleaseSignInToContinue:
+    'Ласкаво просимо до AI Zendri! Будь ласка, увійдіть, щоб продовжити.',
+  welcomePleaseCreateAnAccountToContinue:
+    'Ласкаво просимо до AI Zendri! Будь ласка, створіть обліковий запис, щоб продовжити',
+};
