@@ -1,0 +1,184 @@
+import { SharedModel } from '../../app/SharedModel';
+import { FirebaseAuthAdapter } from '../../platform/auth/FirebaseAuthAdapter';
+import { defaultSecureRandom } from '../../platform/random/defaultSecureRandom';
+import type { SecureRandomPort } from '../../platform/random/SecureRandomPort';
+import { CompletionClient } from '../../services/CompletionClient';
+import type { CompletionResult, ServiceMessage } from '../../services/CompletionResult';
+import { locator } from '../../shared/locator';
+import { ViewModel } from '../../shared/ViewModel';
+import { chatPlatform, type ChatCrashLog, type ChatRemoteConfig } from './chatPlatform';
+import type { ConversationMessage } from './ConversationMessage';
+import type { MessageAuthor } from './MessageAuthor';
+
+/** What the conversation needs of the account model. */
+export interface ChatAccount {
+  readonly user: { readonly id?: string | null; readonly wordsGenerated: number };
+  updateGeneratedWords(count: number): Promise<void>;
+  showAppReview(): Promise<void>;
+}
+
+export interface ChatCompletions {
+  chat(messages: readonly ServiceMessage[]): Promise<CompletionResult>;
+}
+
+/** The texts the greeting needs; the message catalogue accessor `S` is one. */
+export interface GreetingTexts {
+  readonly helloThereImAnAiZendriDesignedToAssistYou: string;
+}
+
+export interface ChatModelCollaborators {
+  account?: ChatAccount;
+  /** The bearer token of the completion proxy: the signed-in user's ID token. */
+  idToken?: () => Promise<string | null>;
+  completionClient?: (bearerToken: string) => ChatCompletions;
+  remoteConfig?: ChatRemoteConfig;
+  crashLog?: ChatCrashLog;
+  random?: SecureRandomPort;
+}
+
+/** Remote-config key of the review base: a review is offered past half of it. */
+export const REVIEW_BASE_KEY = 'appReviewWordsBase';
+export const DEFAULT_REVIEW_BASE = 500;
+const REVIEW_DELAY_MS = 10_000;
+const CONTEXT_SIZE = 4;
+
+export const ASSISTANT: MessageAuthor = Object.freeze({ id: 'assistant-xx', role: 'agent' });
+
+const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+
+/** A message id: 16 secure random values in 0..254, URL-safe base64 with padding (24 chars). */
+export function randomString(random: SecureRandomPort = defaultSecureRandom()): string {
+  const bytes = random.nextInts(16, 254);
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const a = bytes[i]!;
+    const b = bytes[i + 1];
+    const c = bytes[i + 2];
+    out += BASE64URL[a >> 2];
+    out += BASE64URL[((a & 3) << 4) | ((b ?? 0) >> 4)];
+    out += b === undefined ? '=' : BASE64URL[((b & 15) << 2) | ((c ?? 0) >> 6)];
+    out += c === undefined ? '=' : BASE64URL[c & 63];
+  }
+  return out;
+}
+
+/** The base from remote config; missing, not an integer, or 0 gives the default. */
+export function reviewBase(remoteConfig: ChatRemoteConfig): number {
+  const raw = remoteConfig.getString(REVIEW_BASE_KEY)?.trim();
+  if (!raw || !/^[+-]?\d+$/.test(raw)) return DEFAULT_REVIEW_BASE;
+  const value = Number(raw);
+  return Number.isSafeInteger(value) && value !== 0 ? value : DEFAULT_REVIEW_BASE;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.toString() : String(error);
+}
+
+/** The chat screen's view model: one in-memory conversation with the assistant. */
+export class ChatModel extends ViewModel {
+  readonly waitingKey = 'kWaitingForReply';
+  readonly user: MessageAuthor;
+  readonly assistant: MessageAuthor = ASSISTANT;
+  private list: readonly ConversationMessage[] = [];
+
+  private readonly account: ChatAccount;
+  private readonly idToken: () => Promise<string | null>;
+  private readonly completionClient: (bearerToken: string) => ChatCompletions;
+  private readonly remoteConfig: ChatRemoteConfig;
+  private readonly crashLog: ChatCrashLog;
+  private readonly random: SecureRandomPort;
+
+  constructor(collaborators: ChatModelCollaborators = {}) {
+    super();
+    // The registry's SharedModel is the account model; start-up loads its profile first.
+    this.account = collaborators.account ?? (locator.get(SharedModel) as unknown as ChatAccount);
+    const id = this.account.user.id;
+    if (!id) throw new Error('ChatModel needs a loaded profile with an id');
+    this.user = { id };
+    this.idToken = collaborators.idToken ?? (() => new FirebaseAuthAdapter().idToken());
+    this.completionClient =
+      collaborators.completionClient ?? ((token) => new CompletionClient(token));
+    const platform =
+      collaborators.remoteConfig && collaborators.crashLog ? undefined : chatPlatform();
+    this.remoteConfig = collaborators.remoteConfig ?? platform!.remoteConfig;
+    this.crashLog = collaborators.crashLog ?? platform!.crashLog;
+    this.random = collaborators.random ?? defaultSecureRandom();
+  }
+
+  /** Newest first. A new array after every insert, so observers can compare by reference. */
+  get messages(): readonly ConversationMessage[] {
+    return this.list;
+  }
+
+  /** Adds the greeting after the current build has finished. */
+  introMessage(texts: GreetingTexts): void {
+    setTimeout(() => {
+      this._addMessage(
+        this.message(this.assistant, texts.helloThereImAnAiZendriDesignedToAssistYou),
+      );
+    }, 0);
+  }
+
+  onSendPressed(text: string): void {
+    this._addMessage(this.message(this.user, text));
+    void this.sendMessageToGPT().then((result) => this.handleAnswer(result));
+  }
+
+  /** Sends the newest turns; never fails: an error is logged and an empty result returned. */
+  async sendMessageToGPT(): Promise<CompletionResult> {
+    this.setBusy(this.waitingKey, true);
+    const turns: ServiceMessage[] = this.list
+      .slice(0, CONTEXT_SIZE)
+      .map((message) => ({
+        role: message.author.role === 'agent' ? 'assistant' : 'user',
+        content: message.text,
+      }))
+      .reverse();
+    try {
+      const token = await this.idToken();
+      if (!token) throw new Error('No signed-in account to authorise the completion request');
+      const result = await this.completionClient(token).chat(turns);
+      this.setBusy(this.waitingKey, false);
+      return result;
+    } catch (error) {
+      this.setBusy(this.waitingKey, false);
+      this.log(errorText(error));
+      return {};
+    }
+  }
+
+  _addMessage(message: ConversationMessage): void {
+    this.list = [message, ...this.list];
+    this.notifyListeners();
+  }
+
+  private async handleAnswer(result: CompletionResult): Promise<void> {
+    const tokens = result.usage?.completionTokens ?? 0;
+    for (const choice of result.choices ?? []) {
+      const content = choice.message?.content;
+      if (content === undefined) continue;
+      this._addMessage(this.message(this.assistant, content.trim()));
+      // Sees the counter before this answer's tokens are added below.
+      if (this.account.user.wordsGenerated > reviewBase(this.remoteConfig) / 2.0) {
+        setTimeout(() => {
+          this.account.showAppReview().catch((error: unknown) => this.log(errorText(error)));
+        }, REVIEW_DELAY_MS);
+      }
+    }
+    try {
+      await this.account.updateGeneratedWords(tokens);
+    } catch (error) {
+      // A failed profile write must not become an unhandled rejection; it is logged like a
+      // failed request.
+      this.log(errorText(error));
+    }
+  }
+
+  private message(author: MessageAuthor, text: string): ConversationMessage {
+    return { id: randomString(this.random), author, text, type: 'text' };
+  }
+
+  private log(text: string): void {
+    this.crashLog.log(text).catch(() => {});
+  }
+}

@@ -1,0 +1,9 @@
+import type { MessageAuthor } from './MessageAuthor';
+
+/** A plain text message of the conversation. */
+export interface ConversationMessage {
+  readonly id: string;
+  readonly author: MessageAuthor;
+  readonly text: string;
+  readonly type: 'text';
+}
