@@ -6,7 +6,7 @@ export const messagesDe: MessageTexts = {
   typing: 'tippen...',
   online: 'Online',
   helloThereImAnAiZendriDesignedToAssistYou:
-    'Hallo! Ich bin KI-Zendri und helfe dir gern bei allen Fragen oder Anliegen, die du hast. Wie kann ich dir heute helfen?',
+    'Hallo! Ich bin KI-Zendri und wurde entwickelt, um dir bei allen Fragen oder Anliegen zu helfen, die du hast. Wie kann ich dir heute helfen?',
   theme: 'Thema',
   language: 'Sprache',
   shareWithFriend: 'Mit Freunden teilen',
