@@ -1,0 +1,275 @@
+import { uniformIntsFrom } from '../../platform/random/uniformInts';
+import { CompletionRequestError } from '../../services/CompletionRequestError';
+import type { CompletionResult, ServiceMessage } from '../../services/CompletionResult';
+import { ChatModel, randomString, REVIEW_BASE_KEY, type ChatAccount } from './ChatModel';
+
+const GREETING = { helloThereImAnAiZendriDesignedToAssistYou: 'Hello there!' };
+
+function answer(content: string, completionTokens?: number): CompletionResult {
+  return {
+    choices: [{ message: { role: 'assistant', content } }],
+    ...(completionTokens === undefined ? {} : { usage: { completionTokens } }),
+  };
+}
+
+/** A conversation with fakes around it; `reply` decides each request's outcome. */
+function setup(options: { words?: number; base?: string; token?: string | null } = {}) {
+  const user = { id: 'user-1', wordsGenerated: options.words ?? 0 };
+  const account = {
+    user,
+    updateGeneratedWords: jest.fn(async (count: number) => {
+      user.wordsGenerated += count;
+    }),
+    showAppReview: jest.fn(async () => {}),
+  } satisfies ChatAccount;
+  const sent: { token: string; turns: readonly ServiceMessage[] }[] = [];
+  let reply: (turns: readonly ServiceMessage[]) => Promise<CompletionResult> = async () =>
+    answer('Sure.', 5);
+  const crashLog = { log: jest.fn(async (_line: string) => {}) };
+  const model = new ChatModel({
+    account,
+    idToken: async () => (options.token === undefined ? 'id-token' : options.token),
+    completionClient: (token) => ({
+      chat: (turns) => {
+        sent.push({ token, turns });
+        return reply(turns);
+      },
+    }),
+    remoteConfig: { getString: (key) => (key === REVIEW_BASE_KEY ? options.base : undefined) },
+    crashLog,
+  });
+  return {
+    model,
+    account,
+    sent,
+    crashLog,
+    replyWith(next: typeof reply) {
+      reply = next;
+    },
+    texts: () => model.messages.map((m) => m.text),
+  };
+}
+
+const settle = () => jest.advanceTimersByTimeAsync(0);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('ChatModel', () => {
+  it('adds the greeting after a zero delay, as the assistant', async () => {
+    const { model } = setup();
+    model.introMessage(GREETING);
+    expect(model.messages).toEqual([]);
+    await settle();
+    expect(model.messages).toEqual([
+      {
+        id: expect.any(String),
+        author: { id: 'assistant-xx', role: 'agent' },
+        text: 'Hello there!',
+        type: 'text',
+      },
+    ]);
+  });
+
+  it('sends the first question with the greeting before it, and shows the answer', async () => {
+    const { model, sent, account } = setup();
+    const busy: boolean[] = [];
+    model.addListener(() => busy.push(model.busyOf('kWaitingForReply')));
+    model.introMessage(GREETING);
+    await settle();
+    model.onSendPressed('What is 2+2?');
+    expect(model.messages[0]).toMatchObject({ author: { id: 'user-1' }, text: 'What is 2+2?' });
+    expect(model.messages[0]!.author.role).toBeUndefined();
+    expect(model.busyOf('kWaitingForReply')).toBe(true);
+    await settle();
+    expect(sent).toEqual([
+      {
+        token: 'id-token',
+        turns: [
+          { role: 'assistant', content: 'Hello there!' },
+          { role: 'user', content: 'What is 2+2?' },
+        ],
+      },
+    ]);
+    expect(model.messages.map((m) => [m.author.id, m.text])).toEqual([
+      ['assistant-xx', 'Sure.'],
+      ['user-1', 'What is 2+2?'],
+      ['assistant-xx', 'Hello there!'],
+    ]);
+    expect(model.busyOf('kWaitingForReply')).toBe(false);
+    // greeting, question, busy on, busy off, answer
+    expect(busy).toEqual([false, false, true, false, false]);
+    expect(account.updateGeneratedWords.mock.calls).toEqual([[5]]);
+  });
+
+  it('sends only the four newest turns, oldest first', async () => {
+    const { model, sent, replyWith } = setup();
+    model.introMessage(GREETING);
+    await settle();
+    replyWith(async () => answer(`answer ${sent.length}`));
+    for (let q = 1; q <= 5; q += 1) {
+      model.onSendPressed(`question ${q}`);
+      await settle();
+    }
+    expect(sent[4]!.turns).toEqual([
+      { role: 'assistant', content: 'answer 3' },
+      { role: 'user', content: 'question 4' },
+      { role: 'assistant', content: 'answer 4' },
+      { role: 'user', content: 'question 5' },
+    ]);
+  });
+
+  it('trims answers, skips choices without content, keeps an empty content', async () => {
+    const { model, replyWith, texts } = setup();
+    replyWith(async () => ({
+      choices: [
+        { message: { role: 'assistant' } },
+        {},
+        { message: { content: '  Hi there \n' } },
+        { message: { content: '' } },
+      ],
+    }));
+    model.onSendPressed('hello');
+    await settle();
+    expect(texts()).toEqual(['', 'Hi there', 'hello']);
+  });
+
+  describe('the review prompt', () => {
+    it.each<[string, string | undefined, number, number, boolean]>([
+      ['250 with base 500', '500', 250, 5, false],
+      ['251 with base 500', '500', 251, 5, true],
+      ['250 with base 501 (half is 250.5)', '501', 250, 5, false],
+      ['251 with base 501', '501', 251, 5, true],
+      ['251 with no key (500)', undefined, 251, 5, true],
+      ['250 with no key (500)', undefined, 250, 5, false],
+      ['251 with base 0 (500)', '0', 251, 5, true],
+      ['250 with base 0 (500)', '0', 250, 5, false],
+      ['251 with a non-integer base (500)', '300.5', 251, 5, true],
+      ['251 with base 1000', '1000', 251, 5, false],
+      ['250 before this answer adds 10', '500', 250, 10, false],
+    ])('at %s', async (_name, base, words, tokens, expected) => {
+      const { model, account, replyWith } = setup({ base, words });
+      replyWith(async () => answer('ok', tokens));
+      model.onSendPressed('q');
+      await settle();
+      await jest.advanceTimersByTimeAsync(9_999);
+      expect(account.showAppReview).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(account.showAppReview).toHaveBeenCalledTimes(expected ? 1 : 0);
+      expect(account.updateGeneratedWords).toHaveBeenCalledWith(tokens);
+    });
+
+    it('is asked once per answered choice', async () => {
+      const { model, account, replyWith } = setup({ words: 300 });
+      replyWith(async () => ({
+        choices: [{ message: { content: 'a' } }, { message: { content: 'b' } }],
+      }));
+      model.onSendPressed('q');
+      await settle();
+      await jest.advanceTimersByTimeAsync(10_000);
+      expect(account.showAppReview).toHaveBeenCalledTimes(2);
+      expect(account.updateGeneratedWords).toHaveBeenCalledWith(0);
+    });
+  });
+
+  it.each<[string, () => Promise<CompletionResult>, string | null, RegExp]>([
+    [
+      'an error object',
+      () => Promise.reject(new CompletionRequestError('Rate limit reached')),
+      'id-token',
+      /CompletionRequestError: Rate limit reached/,
+    ],
+    [
+      'a refused connection',
+      () => Promise.reject(new TypeError('fetch failed')),
+      'id-token',
+      /fetch failed/,
+    ],
+    ['no signed-in account', async () => answer('never'), null, /No signed-in account/],
+  ])(
+    'on %s: logs it, adds nothing, clears busy and reports 0 words',
+    async (_name, reply, token, logged) => {
+      const { model, account, crashLog, replyWith, texts } = setup({ token });
+      replyWith(reply);
+      model.onSendPressed('hello');
+      await settle();
+      expect(texts()).toEqual(['hello']);
+      expect(model.busyOf('kWaitingForReply')).toBe(false);
+      expect(crashLog.log).toHaveBeenCalledWith(expect.stringMatching(logged));
+      expect(account.updateGeneratedWords.mock.calls).toEqual([[0]]);
+      await expect(model.sendMessageToGPT()).resolves.toEqual({});
+    },
+  );
+
+  it('logs a failed profile write instead of leaving it unhandled', async () => {
+    const { model, account, crashLog } = setup();
+    account.updateGeneratedWords.mockRejectedValueOnce(new Error('permission-denied'));
+    model.onSendPressed('hello');
+    await settle();
+    expect(crashLog.log).toHaveBeenCalledWith('Error: permission-denied');
+  });
+
+  it('lets a second question go out while the first waits; answers land as they come', async () => {
+    const { model, sent, replyWith, texts } = setup();
+    const pending: ((result: CompletionResult) => void)[] = [];
+    replyWith(() => new Promise((resolve) => pending.push(resolve)));
+    model.onSendPressed('one');
+    await settle();
+    model.onSendPressed('two');
+    await settle();
+    expect(sent[1]!.turns.map((t) => t.content)).toEqual(['one', 'two']);
+    pending[1]!(answer('second'));
+    await settle();
+    expect(model.busyOf('kWaitingForReply')).toBe(false);
+    pending[0]!(answer('first'));
+    await settle();
+    expect(texts()).toEqual(['first', 'second', 'two', 'one']);
+  });
+
+  it('needs a loaded profile', () => {
+    const account = {
+      user: { wordsGenerated: 0 },
+      updateGeneratedWords: jest.fn(),
+      showAppReview: jest.fn(),
+    };
+    expect(
+      () =>
+        new ChatModel({
+          account,
+          remoteConfig: { getString: () => undefined },
+          crashLog: { log: jest.fn() },
+        }),
+    ).toThrow(/profile/);
+  });
+});
+
+describe('randomString', () => {
+  it('is 24 characters of URL-safe base64 ending in ==', () => {
+    for (let i = 0; i < 200; i += 1) expect(randomString()).toMatch(/^[A-Za-z0-9_-]{22}==$/);
+  });
+
+  it('encodes 16 draws below 255 with the URL-safe alphabet', () => {
+    const draws: [number, number][] = [];
+    const bytes = [251, 239, 191, 254, 0, 62, 63, 1, 2, 3, 4, 5, 6, 7, 8, 9];
+    const id = randomString({
+      nextInts: (count, max) => {
+        draws.push([count, max]);
+        return bytes;
+      },
+    });
+    expect(draws).toEqual([[16, 254]]);
+    expect(id).toBe(Buffer.from(bytes).toString('base64').replace(/\+/g, '-').replace(/\//g, '_'));
+    expect(id).toMatch(/[-_]/);
+  });
+});
+
+describe('the secure random source', () => {
+  it('draws again instead of folding values above the last whole range', () => {
+    const words = [0xffffffff, 0xfffffffe, 254, 255];
+    const random = uniformIntsFrom((out) => {
+      for (let i = 0; i < out.length; i += 1) out[i] = words.shift() ?? 0;
+    });
+    // 2^32 - 1 lies past the last multiple of 255 and is drawn again; 2^32 - 2 = 254 (mod 255).
+    expect(random.nextInts(3, 254)).toEqual([254, 254, 0]);
+  });
+});
