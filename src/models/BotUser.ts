@@ -27,7 +27,7 @@ export interface BotUserFields {
 }
 
 /** The document form: every key, in this order, null where the record has no value. */
-export interface BotUserJson {
+export type BotUserJson = {
   id: string | null;
   name: string | null;
   email: string | null;
@@ -41,7 +41,7 @@ export interface BotUserJson {
   lastLogin: Date | null;
   locale: string;
   tokens: string[] | null;
-}
+};
 
 export const DEFAULT_LOCALE = 'en';
 

@@ -17,7 +17,7 @@ export const MAX_TIMESTAMP_SECONDS_EXCLUSIVE = 253402300800;
  */
 export function utcToLocal(value: unknown): Date | undefined {
   if (value instanceof Date) return value;
-  if (value instanceof Timestamp) return value.toDate();
+  if (value instanceof Timestamp) return fromParts(value.seconds, value.nanoseconds);
   if (isPlainMap(value)) return fromSecondsMap(value);
   if (typeof value === 'string') return parseIso8601(value);
   return undefined;
@@ -48,7 +48,15 @@ function fromSecondsMap(map: Record<string, unknown>): Date {
     throw new RangeError(`Timestamp seconds out of range: ${s}`);
   }
   if (ns < 0 || ns >= 1e9) throw new RangeError(`Timestamp nanoseconds out of range: ${ns}`);
-  return new Timestamp(s, ns).toDate();
+  return fromParts(s, ns);
+}
+
+/**
+ * Whole milliseconds, truncated: adding the fraction in floating point (as Timestamp.toDate does)
+ * can round the last nanoseconds of a second up into the next one, even into year 10000.
+ */
+function fromParts(seconds: number, nanoseconds: number): Date {
+  return new Date(seconds * 1000 + Math.floor(nanoseconds / 1e6));
 }
 
 // Calendar date, optional time (T or space), optional fraction, optional zone; basic or extended.
