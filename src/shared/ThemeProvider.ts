@@ -1,13 +1,68 @@
+import { defaultPreferences } from '../platform/preferences/defaultPreferences';
+import type { PreferencesPort } from '../platform/preferences/PreferencesPort';
 import { locator } from './locator';
 import { ViewModel } from './ViewModel';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
-/** Holds the app's theme mode. */
+export const themeModes: readonly ThemeMode[] = ['system', 'light', 'dark'];
+
+/** Preferences key that holds the last chosen mode's name. */
+export const themePreferenceKey = 'theme';
+
+/** Obtains the device preferences; may wait for them or fail. */
+export type PreferencesSource = () => PreferencesPort | Promise<PreferencesPort>;
+
+/** A stored name back to a mode; anything unknown means following the system. */
+export function themeModeFromName(name: string | null | undefined): ThemeMode {
+  return themeModes.find((mode) => mode === name) ?? 'system';
+}
+
+/** Holds the app's theme mode; the application object rebuilds on its notifications. */
 export class ThemeProvider extends ViewModel {
   themeMode: ThemeMode = 'system';
+  /** Counts mode changes, so a slow restore never overrides a choice made meanwhile. */
+  private changes = 0;
+
+  constructor(private readonly preferences: PreferencesSource = defaultPreferences) {
+    super();
+  }
 
   static get shared(): ThemeProvider {
     return locator.get(ThemeProvider);
+  }
+
+  /**
+   * Switches the mode at once, then saves it without waiting for the write. When the preferences
+   * cannot be obtained this rejects and nobody is notified, though the mode is already set.
+   */
+  async updateThemeMode(mode: ThemeMode): Promise<void> {
+    this.themeMode = mode;
+    this.changes += 1;
+    const preferences = await this.preferences();
+    // A lost write costs only the mode at the next launch; the change in memory stands.
+    Promise.resolve()
+      .then(() => preferences.setString(themePreferenceKey, mode))
+      .catch(() => {});
+    this.notifyListeners();
+  }
+
+  /**
+   * Takes the mode saved by an earlier run. Unreadable preferences leave the current mode, as
+   * does a change made while the read was under way.
+   */
+  async restore(): Promise<void> {
+    const changesBefore = this.changes;
+    let stored: string | null;
+    try {
+      stored = await (await this.preferences()).getString(themePreferenceKey);
+    } catch {
+      return;
+    }
+    if (this.changes !== changesBefore) return;
+    const mode = themeModeFromName(stored);
+    if (mode === this.themeMode) return;
+    this.themeMode = mode;
+    this.notifyListeners();
   }
 }

@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { BoxDecoration } from './shadowBoxDecoration';
+
+export interface DecoratedBoxProps {
+  decoration: BoxDecoration;
+  /** Size and margins of the box; the decoration supplies its look. */
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+  children?: ReactNode;
+}
+
+/** A box drawn with a decoration: its fill, border and shadow, and its image behind the content. */
+export function DecoratedBox({
+  decoration,
+  style,
+  accessibilityLabel,
+  testID,
+  children,
+}: DecoratedBoxProps) {
+  const radius = decoration.style.borderRadius;
+  return (
+    <View style={[decoration.style, style]} accessibilityLabel={accessibilityLabel} testID={testID}>
+      {decoration.image ? (
+        <Image
+          source={decoration.image.source}
+          resizeMode={decoration.image.resizeMode ?? 'cover'}
+          // The image sits inside the border and follows the rounded corners.
+          style={[StyleSheet.absoluteFill, { borderRadius: radius }]}
+          testID={testID ? `${testID}-image` : undefined}
+        />
+      ) : null}
+      {children}
+    </View>
+  );
+}
