@@ -1,35 +1,77 @@
-// Interim in-memory store with the module's public shape; the file-backed one replaces it.
-export interface LocalStore {
-  readonly name: string;
-  get(key: string): string | undefined;
-  put(key: string, value: string): Promise<void>;
-}
+import { defaultFilePort } from '../platform/files/defaultFilePort';
+import type { FilePort } from '../platform/files/FilePort';
+import { LocalStore, type StoreEnvironment } from './LocalStore';
+import { StoreError } from './StoreError';
 
+export { LocalStore } from './LocalStore';
+export { StoreError, type StoreErrorCode } from './StoreError';
+export { StoreDateTime, StoreReferences, type StoreKey, type StoreValue } from './StoreValue';
+
+/** The module's one home directory and its table of open stores, by lower-case name. */
 let home: string | undefined;
+let env: StoreEnvironment | undefined;
 const open = new Map<string, LocalStore>();
+const opening = new Map<string, Promise<LocalStore>>();
+const closing = new Map<string, Promise<void>>();
 
-export async function setHome(directory: string): Promise<void> {
-  home = directory;
+export interface HomeOptions {
+  files?: FilePort;
+  log?: (line: string) => void;
 }
 
-export async function openStore(name: string): Promise<LocalStore> {
-  if (home === undefined) throw new Error('setHome must be called before a store is opened');
-  const existing = open.get(name);
-  if (existing) return existing;
-  const values = new Map<string, string>();
-  const created: LocalStore = {
-    name,
-    get: (key) => values.get(key),
-    put: async (key, value) => {
-      values.set(key, value);
+/** Sets the directory of the store files; a trailing separator is dropped. */
+export async function setHome(directory: string, options: HomeOptions = {}): Promise<void> {
+  const files = options.files ?? defaultFilePort();
+  let dir = directory;
+  while (dir.endsWith(files.separator)) dir = dir.slice(0, -files.separator.length);
+  home = dir;
+  env = {
+    files,
+    log: options.log ?? ((line) => console.warn(line)),
+    onClose: (name, closed) => {
+      open.delete(name);
+      const done = closed.finally(() => {
+        if (closing.get(name) === done) closing.delete(name);
+      });
+      closing.set(name, done);
     },
   };
-  open.set(name, created);
-  return created;
 }
 
+/** Opens the named store (creating it empty); an open store, or one being opened, is shared. */
+export function openStore(name: string): Promise<LocalStore> {
+  const key = name.toLowerCase();
+  const existing = open.get(key);
+  if (existing) return Promise.resolve(existing);
+  const underway = opening.get(key);
+  if (underway) return underway;
+  if (home === undefined || env === undefined) {
+    return Promise.reject(new Error('setHome must be called before a store is opened'));
+  }
+  if (key === '' || key === '.' || key === '..' || /[/\\\0]/.test(key)) {
+    return Promise.reject(new StoreError('bad-name', `"${name}" cannot name a store file`));
+  }
+  const directory = home;
+  const environment = env;
+  const started = (async () => {
+    // A store of this name that is still closing holds the lock until its last write is done.
+    await closing.get(key)?.catch(() => undefined);
+    return LocalStore.open(directory, key, environment);
+  })();
+  opening.set(key, started);
+  started.then(
+    (store) => {
+      opening.delete(key);
+      open.set(key, store);
+    },
+    () => opening.delete(key),
+  );
+  return started;
+}
+
+/** The open store of that name; asking for one that was not opened is a programming error. */
 export function store(name: string): LocalStore {
-  const found = open.get(name);
-  if (!found) throw new Error(`The store "${name}" is not open`);
+  const found = open.get(name.toLowerCase());
+  if (!found) throw new StoreError('not-open', `The store "${name}" is not open`);
   return found;
 }

@@ -1,0 +1,39 @@
+/** What the local store needs of a file system. Paths are absolute, joined with `separator`. */
+export interface FilePort {
+  readonly separator: string;
+  /** Creates the directory and any missing parents. */
+  makeDirectory(path: string): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  /** Deletes a file; a missing file is not an error. */
+  remove(path: string): Promise<void>;
+  /** Moves a file over another, replacing it. */
+  rename(from: string, to: string): Promise<void>;
+  /** Creates an empty file, or empties an existing one. */
+  createEmpty(path: string): Promise<void>;
+  openRead(path: string): Promise<ReadHandle>;
+  openWrite(path: string): Promise<WriteHandle>;
+  /**
+   * Creates (or empties) the lock file and takes an exclusive lock on it without waiting.
+   * Resolves to undefined when another process holds it.
+   */
+  tryLock(path: string): Promise<FileLock | undefined>;
+}
+
+export interface ReadHandle {
+  size(): Promise<number>;
+  /** Reads up to target.length bytes at position; 0 at the end of the file. */
+  read(target: Uint8Array, position: number): Promise<number>;
+  close(): Promise<void>;
+}
+
+export interface WriteHandle {
+  /** Writes all of bytes at position (one system call when the system takes it whole). */
+  write(bytes: Uint8Array, position: number): Promise<void>;
+  truncate(length: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface FileLock {
+  /** Deletes the lock file and gives the lock up. */
+  release(): Promise<void>;
+}

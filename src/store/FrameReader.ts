@@ -1,0 +1,156 @@
+import { StoreError } from './StoreError';
+import { StoreDateTime, StoreReferences, type StoreKey, type StoreValue } from './StoreValue';
+import { decodeUtf8 } from './utf8';
+
+/** Decodes the key and tagged value inside one frame whose checksum has been verified. */
+export class FrameReader {
+  private readonly view: DataView;
+  pos = 0;
+  end = 0;
+
+  constructor(private readonly bytes: Uint8Array) {
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  }
+
+  /** Limits reading to bytes[pos, end). */
+  frame(pos: number, end: number): void {
+    this.pos = pos;
+    this.end = end;
+  }
+
+  get remaining(): number {
+    return this.end - this.pos;
+  }
+
+  private need(n: number): void {
+    if (this.end - this.pos < n) {
+      throw new StoreError('malformed', `Frame content ends early at byte ${this.end}`);
+    }
+  }
+
+  private u8(): number {
+    this.need(1);
+    return this.bytes[this.pos++]!;
+  }
+
+  private u32(): number {
+    this.need(4);
+    const n = this.view.getUint32(this.pos, true);
+    this.pos += 4;
+    return n;
+  }
+
+  private f64(): number {
+    this.need(8);
+    const x = this.view.getFloat64(this.pos, true);
+    this.pos += 8;
+    return x;
+  }
+
+  /** An integer payload: a real truncated to an integer. */
+  private int(): number {
+    const x = this.f64();
+    if (!Number.isFinite(x)) {
+      throw new StoreError('malformed', `An integer value holds ${x} at byte ${this.pos - 8}`);
+    }
+    return Math.trunc(x);
+  }
+
+  private utf8(n: number): string {
+    this.need(n);
+    const start = this.pos;
+    this.pos += n;
+    return decodeUtf8(this.bytes, start, start + n);
+  }
+
+  private latin1(n: number): string {
+    this.need(n);
+    let s = '';
+    for (let i = 0; i < n; i++) s += String.fromCharCode(this.bytes[this.pos++]!);
+    return s;
+  }
+
+  /** A count, checked against the bytes left so a damaged count cannot ask for a huge array. */
+  private count(minBytesEach: number): number {
+    const n = this.u32();
+    this.need(n * minBytesEach);
+    return n;
+  }
+
+  key(): StoreKey {
+    const at = this.pos;
+    const kind = this.u8();
+    if (kind === 0) return this.u32();
+    if (kind === 1) return this.utf8(this.u8());
+    throw new StoreError('unsupported-key-type', `Unsupported key type ${kind} at byte ${at}`);
+  }
+
+  value(): StoreValue {
+    const at = this.pos;
+    const tag = this.u8();
+    switch (tag) {
+      case 0:
+        return null;
+      case 1:
+        return this.int();
+      case 2:
+        return this.f64();
+      case 3:
+        return this.u8() !== 0;
+      case 4:
+        return this.utf8(this.u32());
+      case 5: {
+        const n = this.count(1);
+        const copy = this.bytes.slice(this.pos, this.pos + n);
+        this.pos += n;
+        return copy;
+      }
+      case 6:
+        return this.array(this.count(8), () => this.int());
+      case 7:
+        return this.array(this.count(8), () => this.f64());
+      case 8:
+        return this.array(this.count(1), () => this.u8() !== 0);
+      case 9:
+        return this.array(this.count(4), () => this.utf8(this.u32()));
+      case 10:
+        return this.array(this.count(1), () => this.value());
+      case 11: {
+        const n = this.count(2);
+        const map = new Map<StoreValue, StoreValue>();
+        for (let i = 0; i < n; i++) {
+          const k = this.value();
+          map.set(k, this.value());
+        }
+        return map;
+      }
+      case 12: {
+        const n = this.count(2);
+        const name = this.latin1(this.u8());
+        const keys = this.array(n, () => this.key());
+        return new StoreReferences(name, keys);
+      }
+      case 16:
+        return new StoreDateTime(this.int(), false, true);
+      case 17: {
+        const digits = this.latin1(this.u8());
+        if (!/^-?[0-9]+$/.test(digits)) {
+          throw new StoreError('malformed', `A large integer holds "${digits}" at byte ${at}`);
+        }
+        return BigInt(digits);
+      }
+      case 18: {
+        const ms = this.int();
+        return new StoreDateTime(ms, this.u8() !== 0);
+      }
+      default:
+        throw new StoreError('unknown-type', `Unknown value type ${tag} at byte ${at}`);
+    }
+  }
+
+  private array<T>(n: number, read: () => T): T[] {
+    const out = new Array<T>(n);
+    for (let i = 0; i < n; i++) out[i] = read();
+    return out;
+  }
+}

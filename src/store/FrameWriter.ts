@@ -1,0 +1,248 @@
+import { crc32 } from './crc32';
+import { StoreError } from './StoreError';
+import { StoreDateTime, StoreReferences, type StoreKey, type StoreValue } from './StoreValue';
+import { encodeUtf8Into } from './utf8';
+
+const MAX_U32 = 0xffffffff;
+
+/**
+ * Encodes frames (length, key, tagged value, CRC-32) into one buffer for a single append.
+ * Anything the format cannot hold throws before the caller has changed memory or file.
+ */
+export class FrameWriter {
+  private bytes = new Uint8Array(4096);
+  private view = new DataView(this.bytes.buffer);
+  private used = 0;
+  private readonly path = new Set<object>();
+
+  /** The encoded frames so far. */
+  get result(): Uint8Array {
+    return this.bytes.subarray(0, this.used);
+  }
+
+  /** Appends one frame; `value` undefined makes a deletion frame. Returns the frame's length. */
+  frame(key: StoreKey, value: StoreValue | undefined, deletion: boolean): number {
+    const start = this.used;
+    try {
+      this.room(4);
+      this.used += 4;
+      this.key(key);
+      if (!deletion) this.value(value ?? null);
+      const length = this.used - start + 4;
+      this.view.setUint32(start, length, true);
+      this.room(4);
+      this.view.setUint32(this.used, crc32(this.bytes, start, this.used), true);
+      this.used += 4;
+      return length;
+    } catch (error) {
+      this.used = start;
+      this.path.clear();
+      throw error;
+    }
+  }
+
+  private room(needed: number): void {
+    if (this.used + needed <= this.bytes.length) return;
+    let size = 1;
+    while (size < 2 * (this.used + needed)) size *= 2;
+    const grown = new Uint8Array(size);
+    grown.set(this.bytes.subarray(0, this.used));
+    this.bytes = grown;
+    this.view = new DataView(grown.buffer);
+  }
+
+  private u8(n: number): void {
+    this.room(1);
+    this.bytes[this.used++] = n;
+  }
+
+  private u32(n: number): void {
+    this.room(4);
+    this.view.setUint32(this.used, n, true);
+    this.used += 4;
+  }
+
+  private f64(n: number): void {
+    this.room(8);
+    this.view.setFloat64(this.used, n, true);
+    this.used += 8;
+  }
+
+  private key(key: StoreKey): void {
+    if (typeof key === 'number') {
+      if (!Number.isInteger(key) || key < 0 || key > MAX_U32) {
+        throw new StoreError('unencodable', `An integer key must be 0 to 4294967295, not ${key}`);
+      }
+      this.u8(0);
+      this.u32(key);
+      return;
+    }
+    if (typeof key !== 'string') {
+      throw new StoreError(
+        'unencodable',
+        `A key must be a text or an integer, not ${typeName(key)}`,
+      );
+    }
+    this.room(2 + key.length * 3);
+    this.bytes[this.used] = 1;
+    const n = encodeUtf8Into(key, this.bytes.subarray(this.used + 2));
+    if (n > 255) {
+      throw new StoreError(
+        'unencodable',
+        `A text key is at most 255 UTF-8 bytes; this one has ${n}`,
+      );
+    }
+    this.bytes[this.used + 1] = n;
+    this.used += 2 + n;
+  }
+
+  /** Count and UTF-8 bytes of a text. */
+  private text(text: string): void {
+    this.room(4 + text.length * 3);
+    const n = encodeUtf8Into(text, this.bytes.subarray(this.used + 4));
+    this.view.setUint32(this.used, n, true);
+    this.used += 4 + n;
+  }
+
+  private value(value: StoreValue | undefined): void {
+    if (value === null || value === undefined) return this.u8(0);
+    switch (typeof value) {
+      case 'number':
+        this.u8(Number.isInteger(value) ? 1 : 2);
+        return this.f64(value);
+      case 'boolean':
+        this.u8(3);
+        return this.u8(value ? 1 : 0);
+      case 'string':
+        this.u8(4);
+        return this.text(value);
+      case 'bigint': {
+        const digits = value.toString();
+        if (digits.length > 255) {
+          throw new StoreError(
+            'unencodable',
+            `A large integer is at most 255 characters; this one has ${digits.length}`,
+          );
+        }
+        this.u8(17);
+        this.u8(digits.length);
+        this.room(digits.length);
+        for (let i = 0; i < digits.length; i++) this.bytes[this.used++] = digits.charCodeAt(i);
+        return;
+      }
+    }
+    if (value instanceof Float64Array) {
+      this.u8(7);
+      this.u32(value.length);
+      for (const x of value) this.f64(x);
+      return;
+    }
+    if (value instanceof Uint8Array) {
+      this.u8(5);
+      this.u32(value.length);
+      this.room(value.length);
+      this.bytes.set(value, this.used);
+      this.used += value.length;
+      return;
+    }
+    if (value instanceof Date) {
+      const ms = value.getTime();
+      if (!Number.isFinite(ms))
+        throw new StoreError('unencodable', 'An invalid Date cannot be stored');
+      this.u8(18);
+      this.f64(ms);
+      return this.u8(0);
+    }
+    if (value instanceof StoreDateTime) {
+      const ms = value.millisecondsSinceEpoch;
+      if (!Number.isInteger(ms)) {
+        throw new StoreError('unencodable', `A date and time needs whole milliseconds, not ${ms}`);
+      }
+      this.u8(value.withoutZone ? 16 : 18);
+      this.f64(ms);
+      if (!value.withoutZone) this.u8(value.isUtc ? 1 : 0);
+      return;
+    }
+    if (value instanceof StoreReferences) return this.references(value);
+    if (Array.isArray(value)) return this.enter(value, () => this.list(value));
+    if (value instanceof Map) {
+      return this.enter(value, () => {
+        this.u8(11);
+        this.u32(value.size);
+        for (const [k, v] of value) {
+          this.value(k);
+          this.value(v);
+        }
+      });
+    }
+    throw new StoreError('unknown-type', `A value of type ${typeName(value)} cannot be stored`);
+  }
+
+  /** Guards against a list or map that contains itself, which would never end. */
+  private enter(container: object, write: () => void): void {
+    if (this.path.has(container)) {
+      throw new StoreError('unencodable', 'A list or map that contains itself cannot be stored');
+    }
+    this.path.add(container);
+    write();
+    this.path.delete(container);
+  }
+
+  private list(items: StoreValue[]): void {
+    const tag = listTag(items);
+    this.u8(tag);
+    this.u32(items.length);
+    switch (tag) {
+      case 6:
+      case 7:
+        for (const x of items as number[]) this.f64(x);
+        return;
+      case 8:
+        for (const x of items as boolean[]) this.u8(x ? 1 : 0);
+        return;
+      case 9:
+        for (const x of items as string[]) this.text(x);
+        return;
+      default:
+        for (let i = 0; i < items.length; i++) this.value(items[i]);
+    }
+  }
+
+  private references(refs: StoreReferences): void {
+    const name = refs.storeName;
+    if (name.length > 255 || /[^\u0000-\u00ff]/.test(name)) {
+      throw new StoreError(
+        'unencodable',
+        `A referenced store name must be at most 255 characters of U+0000 to U+00FF: ${name}`,
+      );
+    }
+    this.u8(12);
+    this.u32(refs.keys.length);
+    this.u8(name.length);
+    this.room(name.length);
+    for (let i = 0; i < name.length; i++) this.bytes[this.used++] = name.charCodeAt(i);
+    for (const key of refs.keys) this.key(key);
+  }
+}
+
+/** The list kind: a typed list when every element fits one, else the list of any values. */
+function listTag(items: StoreValue[]): number {
+  if (items.length === 0) return 10;
+  const first = items[0];
+  const kind = typeof first;
+  if (kind !== 'number' && kind !== 'boolean' && kind !== 'string') return 10;
+  let whole = true;
+  for (let i = 0; i < items.length; i++) {
+    const x = items[i];
+    if (typeof x !== kind) return 10;
+    if (kind === 'number' && whole && !Number.isInteger(x)) whole = false;
+  }
+  if (kind === 'number') return whole ? 6 : 7;
+  return kind === 'boolean' ? 8 : 9;
+}
+
+function typeName(value: unknown): string {
+  if (typeof value !== 'object' || value === null) return typeof value;
+  const name = (value as { constructor?: { name?: string } }).constructor?.name;
+  return name || 'object';
+}

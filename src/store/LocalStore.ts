@@ -1,0 +1,337 @@
+import type { FileLock, FilePort, ReadHandle, WriteHandle } from '../platform/files/FilePort';
+import { FrameWriter } from './FrameWriter';
+import { parseFrames } from './parseFrames';
+import { SerialQueue } from './SerialQueue';
+import { StoreError } from './StoreError';
+import type { StoreKey, StoreValue } from './StoreValue';
+
+export const STORE_EXTENSION = '.store';
+const COPY_BUFFER = 64000;
+
+export interface StoreEnvironment {
+  files: FilePort;
+  /** Where diagnostic lines go (recovery, promotion of a compaction file, failed compaction). */
+  log: (line: string) => void;
+  /** Told when a store starts closing, with the promise of its end. */
+  onClose?: (name: string, closed: Promise<void>) => void;
+}
+
+/** The file names of a store named `name` (already lower case) in `directory`. */
+export function storePaths(directory: string, name: string, separator: string) {
+  const store = directory + separator + name + STORE_EXTENSION;
+  return { store, compaction: store + 'c', lock: directory + separator + name + '.lock' };
+}
+
+/** A frame on disk: the committed state of a key. */
+interface Entry {
+  value: StoreValue;
+  offset: number;
+  length: number;
+}
+
+/** A put or delete whose frame is not yet on disk. */
+interface Change {
+  key: StoreKey;
+  value: StoreValue;
+  deleted: boolean;
+}
+
+/**
+ * A named key-value store kept as an append-only log of checksummed frames. Reads are served from
+ * memory; each put appends its frame in one write. Memory shows a put at once; if its write fails,
+ * the key shows again what is on disk.
+ */
+export class LocalStore {
+  /** What is on disk, per key. */
+  private readonly entries = new Map<StoreKey, Entry>();
+  /** The newest change per key still waiting for its write; it hides the entry. */
+  private readonly pending = new Map<StoreKey, Change>();
+  private readonly queue = new SerialQueue();
+  private dead = 0;
+  private writeOffset = 0;
+  private compacting = false;
+  private closing: Promise<void> | undefined;
+
+  private constructor(
+    readonly name: string,
+    private readonly paths: ReturnType<typeof storePaths>,
+    private readonly env: StoreEnvironment,
+    private readonly lock: FileLock,
+    private reader: ReadHandle,
+    private writer: WriteHandle,
+  ) {}
+
+  /** Opens (or creates) the store `name` in `directory`. The name must already be lower case. */
+  static async open(directory: string, name: string, env: StoreEnvironment): Promise<LocalStore> {
+    const { files } = env;
+    const paths = storePaths(directory, name, files.separator);
+    if (directory !== '') await files.makeDirectory(directory);
+    // The lock comes first: a process that may not open the store must not touch its files.
+    const lock = await files.tryLock(paths.lock);
+    if (!lock) throw new StoreError('locked', `The store "${name}" is open in another process`);
+    let reader: ReadHandle | undefined;
+    let writer: WriteHandle | undefined;
+    try {
+      await settleFiles(paths, env);
+      reader = await files.openRead(paths.store);
+      writer = await files.openWrite(paths.store);
+      const opened = new LocalStore(name, paths, env, lock, reader, writer);
+      await opened.load();
+      return opened;
+    } catch (error) {
+      await reader?.close().catch(() => undefined);
+      await writer?.close().catch(() => undefined);
+      await lock.release().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  private async load(): Promise<void> {
+    const bytes = await readAll(this.reader);
+    let end: number;
+    try {
+      end = parseFrames(bytes, (key, value, offset, length) => {
+        const had = this.entries.has(key);
+        if (had) this.dead += 1;
+        if (value === undefined) this.entries.delete(key);
+        else this.entries.set(key, { value, offset, length });
+      });
+    } catch (error) {
+      if (error instanceof StoreError) {
+        throw new StoreError(error.code, `Cannot open the store "${this.name}": ${error.message}`);
+      }
+      throw error;
+    }
+    this.writeOffset = end;
+    if (end < bytes.length) {
+      this.env.log(
+        `Store "${this.name}": damaged data from byte ${end} to the end (${bytes.length} bytes) ` +
+          `was discarded`,
+      );
+      await this.writer.truncate(end);
+    }
+  }
+
+  /** The value under `key`, or undefined when the key is absent (null is a stored absent value). */
+  get(key: StoreKey): StoreValue | undefined {
+    this.assertOpen();
+    if (this.pending.size > 0) {
+      const change = this.pending.get(key);
+      if (change) return change.deleted ? undefined : change.value;
+    }
+    return this.entries.get(key)?.value;
+  }
+
+  /** The text under `key`; undefined when absent or null; an error when it holds another kind. */
+  getText(key: StoreKey): string | undefined {
+    const value = this.get(key);
+    if (value === undefined || value === null || typeof value === 'string')
+      return value ?? undefined;
+    throw new StoreError(
+      'unknown-type',
+      `The store "${this.name}" holds no text under ${String(key)}`,
+    );
+  }
+
+  has(key: StoreKey): boolean {
+    this.assertOpen();
+    const change = this.pending.get(key);
+    return change ? !change.deleted : this.entries.has(key);
+  }
+
+  /** The keys: integer keys ascending, then text keys in code-unit order. */
+  keys(): StoreKey[] {
+    this.assertOpen();
+    const all = new Set<StoreKey>(this.entries.keys());
+    for (const change of this.pending.values()) {
+      if (change.deleted) all.delete(change.key);
+      else all.add(change.key);
+    }
+    return [...all].sort(compareKeys);
+  }
+
+  /** Frames on disk superseded by later ones; compaction sets it back to 0. */
+  get deadFrames(): number {
+    return this.dead;
+  }
+
+  /** Sets `key` in memory at once and appends its frame; resolves when the frame is written. */
+  put(key: StoreKey, value: StoreValue): Promise<void> {
+    return this.write([{ key, value, deleted: false }]);
+  }
+
+  /** Removes `key` in memory at once and appends a deletion frame. */
+  delete(key: StoreKey): Promise<void> {
+    return this.write([{ key, value: null, deleted: true }]);
+  }
+
+  private async write(changes: Change[]): Promise<void> {
+    this.assertOpen();
+    const frames = new FrameWriter();
+    const lengths = changes.map((c) => frames.frame(c.key, c.value, c.deleted));
+    // Copy out of the writer's 4096-byte scratch so only the frame bytes stay alive while queued.
+    const bytes = frames.result.slice();
+    for (const change of changes) this.pending.set(change.key, change);
+    await this.queue.run(() => this.append(changes, lengths, bytes));
+    if (this.needsCompaction()) await this.compactReportingFailure();
+  }
+
+  private async append(changes: Change[], lengths: number[], bytes: Uint8Array): Promise<void> {
+    const at = this.writeOffset;
+    try {
+      await this.writer.write(bytes, at);
+    } catch (error) {
+      // Drop any part of the frames that reached the file, so a reopening cannot revive them.
+      await this.writer.truncate(at).catch(() => undefined);
+      for (const change of changes) {
+        if (this.pending.get(change.key) === change) this.pending.delete(change.key);
+      }
+      throw error;
+    }
+    let offset = at;
+    changes.forEach((change, i) => {
+      const length = lengths[i]!;
+      if (this.entries.has(change.key)) this.dead += 1;
+      if (change.deleted) this.entries.delete(change.key);
+      else this.entries.set(change.key, { value: change.value, offset, length });
+      if (this.pending.get(change.key) === change) this.pending.delete(change.key);
+      offset += length;
+    });
+    this.writeOffset = offset;
+  }
+
+  private needsCompaction(): boolean {
+    if (this.closing || this.dead <= 60) return false;
+    const live = this.entries.size;
+    return live === 0 || this.dead / live > 0.15;
+  }
+
+  private async compactReportingFailure(): Promise<void> {
+    if (this.compacting) return;
+    this.compacting = true;
+    try {
+      await this.queue.run(() => this.compact());
+    } catch (error) {
+      this.env.log(`Store "${this.name}": compaction failed: ${(error as Error).message}`);
+    } finally {
+      this.compacting = false;
+    }
+  }
+
+  /** Copies the live frames, in file order, to the compaction file and moves it over the store file. */
+  private async compact(): Promise<void> {
+    if (this.closing) return;
+    const { files } = this.env;
+    const live = [...this.entries.values()].sort((a, b) => a.offset - b.offset);
+    await files.createEmpty(this.paths.compaction);
+    const out = await files.openWrite(this.paths.compaction);
+    try {
+      await copyFrames(this.reader, out, live);
+    } finally {
+      await out.close();
+    }
+    await this.reader.close();
+    await this.writer.close();
+    try {
+      await files.rename(this.paths.compaction, this.paths.store);
+    } finally {
+      this.reader = await files.openRead(this.paths.store);
+      this.writer = await files.openWrite(this.paths.store);
+    }
+    let offset = 0;
+    for (const entry of live) {
+      entry.offset = offset;
+      offset += entry.length;
+    }
+    this.writeOffset = offset;
+    this.dead = 0;
+  }
+
+  /** Closes the store once its pending writes are done, and gives up the lock. */
+  close(): Promise<void> {
+    if (!this.closing) {
+      this.closing = this.queue.run(async () => {
+        await this.reader.close();
+        await this.writer.close();
+        await this.lock.release();
+      });
+      this.env.onClose?.(this.name, this.closing);
+    }
+    return this.closing;
+  }
+
+  private assertOpen(): void {
+    if (this.closing) throw new StoreError('closed', `The store "${this.name}" is closed`);
+  }
+}
+
+function compareKeys(a: StoreKey, b: StoreKey): number {
+  if (typeof a === 'number') return typeof b === 'number' ? a - b : -1;
+  if (typeof b === 'number') return 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** Store file and compaction file into the state an opening expects. */
+async function settleFiles(
+  paths: ReturnType<typeof storePaths>,
+  { files, log }: StoreEnvironment,
+): Promise<void> {
+  if (await files.exists(paths.store)) {
+    await files.remove(paths.compaction);
+  } else if (await files.exists(paths.compaction)) {
+    log(`Store file ${paths.store} is missing; using the finished compaction ${paths.compaction}`);
+    await files.rename(paths.compaction, paths.store);
+  } else {
+    await files.createEmpty(paths.store);
+  }
+}
+
+async function readAll(reader: ReadHandle): Promise<Uint8Array> {
+  const size = await reader.size();
+  const bytes = new Uint8Array(size);
+  let done = 0;
+  while (done < size) {
+    const n = await reader.read(bytes.subarray(done), done);
+    if (n === 0) break;
+    done += n;
+  }
+  return done === size ? bytes : bytes.subarray(0, done);
+}
+
+/** Copies frames through a 64000-byte read buffer and a write buffer flushed at 64000 bytes. */
+async function copyFrames(reader: ReadHandle, out: WriteHandle, frames: Entry[]): Promise<void> {
+  const input = new Uint8Array(COPY_BUFFER);
+  let inputStart = 0;
+  let inputLength = 0;
+  const output = new Uint8Array(2 * COPY_BUFFER);
+  let outputUsed = 0;
+  let written = 0;
+  const flush = async () => {
+    await out.write(output.subarray(0, outputUsed), written);
+    written += outputUsed;
+    outputUsed = 0;
+  };
+  for (const frame of frames) {
+    let at = frame.offset;
+    let left = frame.length;
+    while (left > 0) {
+      if (at < inputStart || at >= inputStart + inputLength) {
+        inputStart = at;
+        inputLength = await reader.read(input, at);
+        if (inputLength === 0) {
+          throw new StoreError(
+            'unexpected-end',
+            `The store file ends inside the frame at byte ${frame.offset}`,
+          );
+        }
+      }
+      const n = Math.min(left, inputStart + inputLength - at);
+      output.set(input.subarray(at - inputStart, at - inputStart + n), outputUsed);
+      outputUsed += n;
+      at += n;
+      left -= n;
+      if (outputUsed >= COPY_BUFFER) await flush();
+    }
+  }
+  if (outputUsed > 0) await flush();
+}
