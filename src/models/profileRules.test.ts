@@ -54,7 +54,7 @@ describeWithFirestore('profile access rules', () => {
   });
 
   beforeEach(async () => {
-    await env.clearFirestore();
+    // No clearFirestore: other test files share this emulator; each file uses its own ids.
     await env.withSecurityRulesDisabled(async (admin) => {
       await setDoc(doc(dbOf(admin), 'users/alice'), profile('alice'));
       await setDoc(doc(dbOf(admin), 'notes/n1'), { text: 'x' });
