@@ -1,37 +1,136 @@
+// Expo compiles this file but not what it imports: let tsx load the TypeScript helpers.
+import 'tsx/cjs';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { googleServicesFiles } from './scripts/native/googleServicesFiles';
+import { withMessagingManifestOverrides } from './scripts/native/withMessagingManifestOverrides';
 
 /**
  * Native identity and per-deployment files come from the environment; the settings the app reads
  * at run time are EXPO_PUBLIC_* variables (see .env.example), inlined by Expo at build time.
+ * Nothing here may hold a secret: the app config ships inside every build.
  */
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Zendri',
-  slug: 'zendri',
-  scheme: 'zendri',
-  version: '1.0.0',
-  orientation: 'portrait',
-  icon: './assets/icon.png',
-  userInterfaceStyle: 'automatic',
-  ios: {
-    supportsTablet: true,
-    bundleIdentifier: process.env.ZENDRI_IOS_BUNDLE_ID || 'com.zendri.app',
-  },
-  android: {
-    package: process.env.ZENDRI_ANDROID_PACKAGE || 'com.zendri.app',
-    adaptiveIcon: {
-      backgroundColor: '#E6F4FE',
-      foregroundImage: './assets/android-icon-foreground.png',
-      backgroundImage: './assets/android-icon-background.png',
-      monochromeImage: './assets/android-icon-monochrome.png',
-    },
-    predictiveBackGestureEnabled: false,
-  },
-  web: {
-    favicon: './assets/favicon.png',
+
+/** Where Android shows push notifications that the system displays itself. */
+const DEFAULT_NOTIFICATION_CHANNEL = 'high_importance_channel';
+
+const APP_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+function appId(name: string, fallback: string): string {
+  const value = process.env[name] || fallback;
+  if (!APP_ID.test(value))
+    throw new Error(`${name} must be a reverse-domain app id, got "${value}"`);
+  return value;
+}
+
+/** The Crisp website id is compiled into the native start-up code, so only a plain UUID passes. */
+function crispWebsiteId(): string | undefined {
+  const value = process.env.EXPO_PUBLIC_CRISP_WEBSITE_ID?.trim();
+  if (!value) return undefined;
+  if (!UUID.test(value)) {
+    throw new Error(`EXPO_PUBLIC_CRISP_WEBSITE_ID must be the Crisp website UUID, got "${value}"`);
+  }
+  return value;
+}
+
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  const androidPackage = appId('ZENDRI_ANDROID_PACKAGE', 'com.zendri.app');
+  const iosBundleId = appId('ZENDRI_IOS_BUNDLE_ID', 'com.zendri.app');
+  const services = googleServicesFiles({
+    projectRoot,
+    env: process.env,
+    androidPackage,
+    iosBundleId,
+  });
+  const crisp = crispWebsiteId();
+  // Development clients talk to the APNs sandbox; store and tester builds do not.
+  const profile = process.env.EAS_BUILD_PROFILE;
+  const apnsMode = profile === 'production' || profile === 'preview' ? 'production' : 'development';
+
+  const expo: ExpoConfig = {
+    ...config,
     name: 'Zendri',
-    bundler: 'metro',
-    output: 'single',
-  },
-  plugins: ['expo-font', 'expo-localization', 'expo-web-browser'],
-});
+    slug: 'zendri',
+    scheme: 'zendri',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'automatic',
+    ios: {
+      supportsTablet: true,
+      bundleIdentifier: iosBundleId,
+      googleServicesFile: services.ios,
+      usesAppleSignIn: true,
+      infoPlist: {
+        // The support chat lets the user attach photos.
+        NSCameraUsageDescription: 'Zendri uses the camera to attach photos to support messages.',
+        NSPhotoLibraryUsageDescription:
+          'Zendri uses your photo library to attach pictures to support messages.',
+        NSPhotoLibraryAddUsageDescription:
+          'Zendri saves pictures that support sends you to your photo library.',
+        ITSAppUsesNonExemptEncryption: false,
+      },
+    },
+    android: {
+      package: androidPackage,
+      googleServicesFile: services.android,
+      adaptiveIcon: {
+        backgroundColor: '#E6F4FE',
+        foregroundImage: './assets/android-icon-foreground.png',
+        backgroundImage: './assets/android-icon-background.png',
+        monochromeImage: './assets/android-icon-monochrome.png',
+      },
+      predictiveBackGestureEnabled: false,
+      permissions: [
+        'android.permission.INTERNET',
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.VIBRATE',
+        'android.permission.WAKE_LOCK',
+        'android.permission.RECEIVE_BOOT_COMPLETED',
+      ],
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
+    },
+    web: {
+      favicon: './assets/favicon.png',
+      name: 'Zendri',
+      bundler: 'metro',
+      output: 'single',
+    },
+    plugins: [
+      'expo-font',
+      'expo-localization',
+      'expo-web-browser',
+      // The Firebase iOS pods need frameworks; React Native's prebuilt core does not support them.
+      [
+        'expo-build-properties',
+        { ios: { useFrameworks: 'static', buildReactNativeFromSource: true } },
+      ],
+      // Static frameworks and the Firebase Swift packages do not mix: take Firebase from CocoaPods.
+      ['@react-native-firebase/app', { ios: { disableSPM: true } }],
+      ['@react-native-firebase/analytics', { ios: { withoutAdIdSupport: true } }],
+      '@react-native-firebase/crashlytics',
+      '@react-native-firebase/messaging',
+      '@react-native-google-signin/google-signin',
+      'expo-apple-authentication',
+      [
+        'expo-notifications',
+        {
+          icon: './assets/android-icon-monochrome.png',
+          color: '#0B57D0',
+          defaultChannel: DEFAULT_NOTIFICATION_CHANNEL,
+          mode: apnsMode,
+          enableBackgroundRemoteNotifications: true,
+        },
+      ],
+      // Without a website id the support chat is not loaded, so it needs no native start-up.
+      ...(crisp ? [['react-native-crisp-chat-sdk', { websiteId: crisp }] as [string, object]] : []),
+    ],
+  };
+  return withMessagingManifestOverrides(expo, { channelId: DEFAULT_NOTIFICATION_CHANNEL });
+};
