@@ -27,7 +27,11 @@ describe('shadowBoxDecoration', () => {
     const withImage = shadowBoxDecoration({ decorationImage: image });
     expect(withImage.image).toBe(image);
     expect(withImage.style.backgroundColor).toBe('#ffffff');
-    const custom = shadowBoxDecoration({ borderColor: '#ff0000', borderWidth: 2, color: '#000000' });
+    const custom = shadowBoxDecoration({
+      borderColor: '#ff0000',
+      borderWidth: 2,
+      color: '#000000',
+    });
     expect(custom.style).toMatchObject({
       borderColor: '#ff0000',
       borderWidth: 2,
