@@ -12,6 +12,8 @@ import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'no
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 
+import { buildFunctions, prepareUpstream, waitForProxy } from './functionsUpstream';
+
 export const PROJECT_ID = 'demo-zendri';
 const ROOT = join(__dirname, '..');
 const DEFAULT_JAR =
@@ -197,6 +199,14 @@ export async function startEmulators(
       console.warn(`WARNING: ${MISSING_JAR_HELP}`);
     }
 
+    const functionsEnv: Record<string, string> = {};
+    if (options.functions) {
+      buildFunctions();
+      const upstream = await prepareUpstream();
+      cleanups.push(() => void upstream.stop());
+      Object.assign(functionsEnv, upstream.env);
+    }
+
     const only = options.functions ? 'auth,functions' : 'auth';
     const configFile = writeEmulatorConfig(ports);
     cleanups.push(() => rmSync(configFile, { force: true }));
@@ -210,6 +220,7 @@ export async function startEmulators(
         env: {
           ...process.env,
           ...env,
+          ...functionsEnv,
           ...options.extraEnv,
           // firebase-tools looks up its own version on npm at every start; answer from the cache.
           npm_config_offline: 'true',
@@ -224,6 +235,9 @@ export async function startEmulators(
         `http://${ports.host}:${ports.functions}/`,
         'The Functions emulator',
         firebase,
+      );
+      await waitForProxy(
+        `http://${ports.host}:${ports.functions}/${PROJECT_ID}/us-central1/completions`,
       );
     }
     return {
@@ -267,6 +281,7 @@ async function cli() {
       ...running.env,
       ZENDRI_EMULATORS_RUNNING: '1',
       ZENDRI_FIRESTORE: running.firestore ? '1' : '0',
+      ZENDRI_FUNCTIONS: running.functions ? '1' : '0',
     },
   });
   child.on('exit', (code, signal) => void stopAndExit(code ?? (signal ? 1 : 0)));

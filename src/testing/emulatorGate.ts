@@ -40,3 +40,22 @@ export function describeWithFirestore(name: string, body: () => void): void {
     describe.skip(name, body);
   }
 }
+
+export function functionsRunning(): boolean {
+  return emulatorsRunning() && process.env.ZENDRI_FUNCTIONS === '1';
+}
+
+/** `describe` for tests that need the Functions emulator (`scripts/emulators.ts --functions`). */
+export function describeWithFunctionsEmulator(name: string, body: () => void): void {
+  if (functionsRunning()) {
+    describe(name, body);
+  } else {
+    announceSkip(
+      name,
+      emulatorsRunning()
+        ? 'the Functions emulator is not running (start the emulators with --functions)'
+        : 'the emulators are not running (use `npm run test:unit`)',
+    );
+    describe.skip(name, body);
+  }
+}

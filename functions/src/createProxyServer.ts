@@ -1,0 +1,43 @@
+import { createServer, type Server } from 'node:http';
+
+import { handleCompletionRequest, MAX_BODY_BYTES, type ProxyDeps } from './handleCompletionRequest';
+
+/**
+ * The proxy as a plain Node server (benchmarks, local runs without the Functions emulator). A body
+ * is read only up to the limit, so an oversized upload cannot fill the memory.
+ */
+export function createProxyServer(deps: ProxyDeps): Server {
+  return createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let overLimit = false;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) overLimit = true;
+      else chunks.push(chunk);
+    });
+    req.on('end', () => {
+      const path = new URL(req.url ?? '/', 'http://proxy').pathname;
+      handleCompletionRequest(
+        {
+          method: req.method ?? '',
+          path,
+          authorization: req.headers.authorization,
+          body: Buffer.concat(chunks),
+          oversized: overLimit,
+        },
+        deps,
+      )
+        .then((answer) => {
+          res.writeHead(answer.status, answer.headers);
+          res.end(answer.body);
+        })
+        .catch(() => {
+          res.writeHead(500, { 'content-type': 'application/json; charset=utf-8' });
+          res.end(
+            '{"error":{"message":"Internal error","type":"server_error","param":null,"code":null}}',
+          );
+        });
+    });
+  });
+}

@@ -1,0 +1,54 @@
+/** Server settings of the completion proxy. The key is a secret: it is never logged or returned. */
+export interface ProxySettings {
+  /** Base address of the OpenAI-compatible upstream, with its scheme (it may carry a path). */
+  upstreamBaseUrl: string;
+  upstreamApiKey: string;
+  /** When set, replaces the "model" member of every request. */
+  modelOverride?: string;
+}
+
+export const SETTING_NAMES = {
+  baseUrl: 'COMPLETION_UPSTREAM_BASE_URL',
+  apiKey: 'COMPLETION_UPSTREAM_API_KEY',
+  model: 'COMPLETION_UPSTREAM_MODEL',
+} as const;
+
+function isLoopback(hostname: string): boolean {
+  const host = hostname.toLowerCase();
+  return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/**
+ * Reads the settings from an environment, or says plainly what is missing or wrong. Plain http
+ * is accepted only for a loopback upstream (a local model server or the demo responder): the key
+ * must not cross a network in the clear.
+ */
+export function readProxySettings(env: Record<string, string | undefined>): ProxySettings {
+  const baseUrl = env[SETTING_NAMES.baseUrl]?.trim();
+  const apiKey = env[SETTING_NAMES.apiKey]?.trim();
+  const missing = [
+    ...(baseUrl ? [] : [SETTING_NAMES.baseUrl]),
+    ...(apiKey ? [] : [SETTING_NAMES.apiKey]),
+  ];
+  if (missing.length > 0 || !baseUrl || !apiKey) {
+    throw new Error(`The completion proxy has no upstream: set ${missing.join(' and ')}`);
+  }
+  let url: URL;
+  try {
+    url = new URL(baseUrl);
+  } catch {
+    throw new Error(`${SETTING_NAMES.baseUrl} is not a URL: "${baseUrl}"`);
+  }
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopback(url.hostname))) {
+    throw new Error(`${SETTING_NAMES.baseUrl} must use https (http only for a loopback host)`);
+  }
+  if (url.search || url.hash || url.username || url.password) {
+    throw new Error(`${SETTING_NAMES.baseUrl} must have no query, fragment or credentials`);
+  }
+  const model = env[SETTING_NAMES.model]?.trim();
+  return {
+    upstreamBaseUrl: `${url.origin}${url.pathname.replace(/\/+$/, '')}`,
+    upstreamApiKey: apiKey,
+    ...(model ? { modelOverride: model } : {}),
+  };
+}
