@@ -104,6 +104,8 @@ describe('FrameWriter', () => {
   cycle.push(cycle);
   const unencodable: [string, () => void][] = [
     ['a text key over 255 UTF-8 bytes', () => new FrameWriter().frame('é'.repeat(128), 1, false)],
+    ['a text with an unpaired surrogate', () => valueBytes('a\ud83d')],
+    ['a key with an unpaired surrogate', () => new FrameWriter().frame('\ude00', 1, false)],
     ['a negative integer key', () => new FrameWriter().frame(-1, 1, false)],
     ['an integer key over 4294967295', () => new FrameWriter().frame(2 ** 32, 1, false)],
     ['a fractional key', () => new FrameWriter().frame(1.5, 1, false)],

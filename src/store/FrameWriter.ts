@@ -1,7 +1,7 @@
 import { crc32 } from './crc32';
 import { StoreError } from './StoreError';
 import { StoreDateTime, StoreReferences, type StoreKey, type StoreValue } from './StoreValue';
-import { encodeUtf8Into } from './utf8';
+import { encodeUtf8Into, isWellFormed } from './utf8';
 
 const MAX_U32 = 0xffffffff;
 
@@ -83,6 +83,7 @@ export class FrameWriter {
         `A key must be a text or an integer, not ${typeName(key)}`,
       );
     }
+    checkText(key);
     this.room(2 + key.length * 3);
     this.bytes[this.used] = 1;
     const n = encodeUtf8Into(key, this.bytes.subarray(this.used + 2));
@@ -98,6 +99,7 @@ export class FrameWriter {
 
   /** Count and UTF-8 bytes of a text. */
   private text(text: string): void {
+    checkText(text);
     this.room(4 + text.length * 3);
     const n = encodeUtf8Into(text, this.bytes.subarray(this.used + 4));
     this.view.setUint32(this.used, n, true);
@@ -239,6 +241,12 @@ function listTag(items: StoreValue[]): number {
   }
   if (kind === 'number') return whole ? 6 : 7;
   return kind === 'boolean' ? 8 : 9;
+}
+
+function checkText(text: string): void {
+  if (!isWellFormed(text)) {
+    throw new StoreError('unencodable', 'A text with an unpaired surrogate has no UTF-8 form');
+  }
 }
 
 function typeName(value: unknown): string {

@@ -5,6 +5,14 @@ const encoder = new TextEncoder();
 const decoder: TextDecoder | undefined =
   typeof TextDecoder === 'function' ? new TextDecoder('utf-8', { fatal: true }) : undefined;
 
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** False for text with an unpaired surrogate, which UTF-8 cannot carry (it would become U+FFFD). */
+export function isWellFormed(text: string): boolean {
+  const native = (text as { isWellFormed?: () => boolean }).isWellFormed;
+  return native ? native.call(text) : !loneSurrogate.test(text);
+}
+
 /** Writes `text` at `target[0..]` (room for 3 bytes per code unit is the caller's); returns bytes written. */
 export function encodeUtf8Into(text: string, target: Uint8Array): number {
   return encoder.encodeInto(text, target).written;

@@ -2,13 +2,17 @@ import { crc32 as zlibCrc32 } from 'node:zlib';
 
 /** Bytes from numbers and strings (each character one byte), for writing fixtures by hand. */
 export function bytes(...parts: (number | string | number[] | Uint8Array)[]): Uint8Array {
-  const out: number[] = [];
-  for (const part of parts) {
-    if (typeof part === 'number') out.push(part);
-    else if (typeof part === 'string') for (const ch of part) out.push(ch.charCodeAt(0));
-    else out.push(...part);
-  }
-  return Uint8Array.from(out);
+  return Uint8Array.from(
+    Buffer.concat(
+      parts.map((part) =>
+        typeof part === 'number'
+          ? Uint8Array.of(part)
+          : typeof part === 'string'
+            ? Buffer.from(part, 'latin1')
+            : Uint8Array.from(part),
+      ),
+    ),
+  );
 }
 
 export const u32 = (n: number): number[] => [

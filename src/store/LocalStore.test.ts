@@ -1,0 +1,294 @@
+import * as fs from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { NodeFilePort } from '../platform/files/NodeFilePort';
+import { LocalStore, type StoreEnvironment } from './LocalStore';
+import { StoreError } from './StoreError';
+import type { StoreKey, StoreValue } from './StoreValue';
+import { NodeFaultyFiles } from './testing/NodeFaultyFiles';
+import { buildFrame, bytes, f64, textKey, u32 } from './testing/buildFrame';
+
+let dir: string;
+let lines: string[];
+let env: StoreEnvironment;
+const storeFile = () => join(dir, 'settings.store');
+const compactionFile = () => storeFile() + 'c';
+const open = (e: StoreEnvironment = env) => LocalStore.open(dir, 'settings', e);
+
+beforeEach(() => {
+  dir = fs.mkdtempSync(join(tmpdir(), 'zendri-store-'));
+  lines = [];
+  env = { files: new NodeFilePort(), log: (line) => lines.push(line) };
+});
+afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+const textFrame = (key: string, value: string) =>
+  buildFrame(bytes(textKey(key), 4, u32(Buffer.byteLength(value)), Buffer.from(value)));
+
+function contents(store: LocalStore): Map<StoreKey, StoreValue | undefined> {
+  return new Map(store.keys().map((k) => [k, store.get(k)]));
+}
+
+describe('opening', () => {
+  it('creates an empty store file and a lock file, and removes the lock file on close', async () => {
+    const store = await open();
+    expect(fs.readFileSync(storeFile()).length).toBe(0);
+    expect(fs.existsSync(join(dir, 'settings.lock'))).toBe(true);
+    await store.close();
+    expect(fs.existsSync(join(dir, 'settings.lock'))).toBe(false);
+    expect(() => store.get('a')).toThrow(expect.objectContaining({ code: 'closed' }));
+    await expect(store.put('a', 'b')).rejects.toThrow(StoreError);
+  });
+
+  it('reads what another writer put in the file, in file order, with deletions', async () => {
+    fs.writeFileSync(
+      storeFile(),
+      bytes(
+        textFrame('b', 'one'),
+        buildFrame(bytes(0, u32(9), 2, f64(0.5))),
+        textFrame('a', 'x'),
+        textFrame('b', 'two'),
+        buildFrame(bytes(textKey('a'))),
+        buildFrame(bytes(textKey('n'), 0)),
+      ),
+    );
+    const store = await open();
+    expect(contents(store)).toEqual(
+      new Map<StoreKey, StoreValue>([
+        [9, 0.5],
+        ['b', 'two'],
+        ['n', null],
+      ]),
+    );
+    expect(store.has('n')).toBe(true);
+    expect(store.has('a')).toBe(false);
+    expect(store.deadFrames).toBe(2);
+    expect(lines).toEqual([]);
+  });
+
+  it('keeps an absent value as an entry', async () => {
+    const store = await open();
+    await store.put('anonymousID', null);
+    expect(Uint8Array.from(fs.readFileSync(storeFile()).subarray(4, -4))).toEqual(
+      bytes(textKey('anonymousID'), 0),
+    );
+    await store.close();
+    const again = await open();
+    expect(again.get('anonymousID')).toBeNull();
+    expect(again.has('anonymousID')).toBe(true);
+    expect(again.getText('anonymousID')).toBeUndefined();
+  });
+
+  const undecodable: [string, Uint8Array, string][] = [
+    ['an unsupported key type', buildFrame(bytes(2, 4, u32(0))), 'unsupported-key-type'],
+    ['an unknown value tag', buildFrame(bytes(textKey('a'), 15)), 'unknown-type'],
+    ['malformed UTF-8', buildFrame(bytes(textKey('a'), 4, u32(1), 0xff)), 'malformed'],
+  ];
+  it.each(undecodable)('fails on %s in a good frame, and cuts nothing', async (_, frame, code) => {
+    const file = bytes(textFrame('a', 'x'), frame, textFrame('b', 'y'));
+    fs.writeFileSync(storeFile(), file);
+    await expect(open()).rejects.toThrow(expect.objectContaining({ code }));
+    expect(fs.readFileSync(storeFile())).toEqual(Buffer.from(file));
+    // The failed opening gave the lock back.
+    fs.writeFileSync(storeFile(), '');
+    await (await open()).close();
+  });
+});
+
+describe('recovery of a damaged tail', () => {
+  const good = bytes(textFrame('a', 'first'), textFrame('b', 'second'));
+  const last = textFrame('c', 'third');
+
+  it('opens with the earlier frames at every cut of the last frame, and truncates there', async () => {
+    for (let cut = 0; cut < last.length; cut++) {
+      fs.writeFileSync(storeFile(), bytes(good, last.subarray(0, cut)));
+      lines = [];
+      const store = await open();
+      expect(store.keys()).toEqual(['a', 'b']);
+      expect(fs.statSync(storeFile()).size).toBe(good.length);
+      expect(lines).toHaveLength(cut === 0 ? 0 : 1);
+      // New frames follow the last good one.
+      await store.put('d', 'after');
+      await store.close();
+      expect(fs.readFileSync(storeFile())).toEqual(
+        Buffer.from(bytes(good, textFrame('d', 'after'))),
+      );
+    }
+  });
+
+  it('drops the frame with a changed byte and everything after it', async () => {
+    const middle = textFrame('m', 'middle');
+    for (let at = 0; at < middle.length; at++) {
+      const damaged = middle.slice();
+      damaged[at]! ^= 0x10;
+      fs.writeFileSync(storeFile(), bytes(good, damaged, last));
+      lines = [];
+      const store = await open();
+      expect(store.keys()).toEqual(['a', 'b']);
+      expect(lines[0]).toContain(`from byte ${good.length}`);
+      await store.close();
+      expect(fs.statSync(storeFile()).size).toBe(good.length);
+    }
+  });
+
+  it('treats a length below 8 as damage', async () => {
+    fs.writeFileSync(storeFile(), bytes(good, u32(7), 0, 0, 0, 0));
+    const store = await open();
+    expect(store.keys()).toEqual(['a', 'b']);
+    await store.close();
+  });
+});
+
+describe('writing', () => {
+  it('refuses what the format cannot hold before touching memory or file', async () => {
+    const store = await open();
+    await store.put('k', 'kept');
+    const before = fs.readFileSync(storeFile());
+    const refused: [StoreKey, StoreValue][] = [
+      ['x'.repeat(256), 1],
+      [-1, 1],
+      [2 ** 32, 1],
+      ['k', 10n ** 300n],
+      ['k', { a: 1 } as unknown as StoreValue],
+    ];
+    for (const [key, value] of refused) {
+      await expect(store.put(key, value)).rejects.toThrow(StoreError);
+    }
+    expect(store.keys()).toEqual(['k']);
+    expect(store.get('k')).toBe('kept');
+    expect(fs.readFileSync(storeFile())).toEqual(before);
+  });
+
+  it('shows a put at once, and the old value again when its write fails', async () => {
+    const files = new NodeFaultyFiles();
+    const store = await open({ ...env, files });
+    await store.put('k', 'old');
+    const before = fs.readFileSync(storeFile());
+    files.failNextWrite = true;
+    const failing = store.put('k', 'new');
+    expect(store.get('k')).toBe('new');
+    await expect(failing).rejects.toThrow('No space left on device');
+    expect(store.get('k')).toBe('old');
+    expect(fs.readFileSync(storeFile())).toEqual(before);
+    await store.put('j', 'next');
+    await store.close();
+    // The next frame went where the failed one would have: nothing in between.
+    expect(fs.readFileSync(storeFile())).toEqual(
+      Buffer.from(bytes(before, textFrame('j', 'next'))),
+    );
+  });
+
+  it('keeps a later pending put when an earlier write of the same key fails', async () => {
+    const files = new NodeFaultyFiles();
+    const store = await open({ ...env, files });
+    await store.put('k', 'old');
+    files.failNextWrite = true;
+    const first = store.put('k', 'failed');
+    const second = store.put('k', 'newest');
+    await expect(first).rejects.toThrow();
+    expect(store.get('k')).toBe('newest');
+    await second;
+    await store.close();
+    expect((await open()).get('k')).toBe('newest');
+  });
+
+  it('orders keys: integers ascending, then texts by code unit', async () => {
+    const store = await open();
+    for (const key of ['b', 10, 'B', 2, 'a', 'é']) void store.put(key, 1);
+    expect(store.keys()).toEqual([2, 10, 'B', 'a', 'b', 'é']);
+    await store.close();
+    expect((await open()).keys()).toEqual([2, 10, 'B', 'a', 'b', 'é']);
+  });
+});
+
+describe('compaction', () => {
+  const frameCount = () => {
+    let n = 0;
+    const file = fs.readFileSync(storeFile());
+    for (let p = 0; p < file.length; p += file.readUInt32LE(p)) n++;
+    return n;
+  };
+
+  it('leaves 61 frames after 61 puts of one key and compacts to one at the 62nd', async () => {
+    const store = await open();
+    for (let i = 1; i <= 61; i++) await store.put('k', `v${i}`);
+    expect(frameCount()).toBe(61);
+    expect(store.deadFrames).toBe(60);
+    await store.put('k', 'v62');
+    expect(frameCount()).toBe(1);
+    expect(store.deadFrames).toBe(0);
+    expect(fs.existsSync(compactionFile())).toBe(false);
+    await store.put('j', 'after');
+    await store.close();
+    expect(fs.readFileSync(storeFile())).toEqual(
+      Buffer.from(bytes(textFrame('k', 'v62'), textFrame('j', 'after'))),
+    );
+  });
+
+  it('keeps live frames in file order, byte for byte, across several copy buffers', async () => {
+    const store = await open();
+    const big = 'x'.repeat(30000);
+    for (let i = 0; i < 5; i++) await store.put(`big${i}`, big + i);
+    for (let i = 0; i < 70; i++) await store.put('churn', i);
+    // The 62nd put of "churn" (61 dead frames) compacted; eight more followed it.
+    const churn = [61, 62, 63, 64, 65, 66, 67, 68, 69];
+    const expected = bytes(
+      ...[0, 1, 2, 3, 4].map((i) => textFrame(`big${i}`, big + i)),
+      ...churn.map((i) => buildFrame(bytes(textKey('churn'), 1, f64(i)))),
+    );
+    expect(fs.readFileSync(storeFile())).toEqual(Buffer.from(expected));
+    await store.close();
+    expect((await open()).get('big3')).toBe(big + 3);
+  });
+
+  it('keeps the store file when the file ends inside a frame, and the next opening cleans up', async () => {
+    const files = new NodeFaultyFiles();
+    const store = await open({ ...env, files });
+    await store.put('a', 'x'.repeat(100));
+    for (let i = 0; i < 61; i++) await store.put('k', i);
+    const size = fs.statSync(storeFile()).size;
+    files.afterNextWrite = () => fs.truncateSync(storeFile(), 50);
+    await store.put('k', 'last');
+    expect(lines.join('\n')).toContain('compaction failed');
+    expect(fs.existsSync(compactionFile())).toBe(true);
+    expect(fs.statSync(storeFile()).size).toBeLessThan(size);
+    await store.close();
+    await (await open()).close();
+    expect(fs.existsSync(compactionFile())).toBe(false);
+  });
+
+  it('stays usable when the rename fails', async () => {
+    const files = new NodeFaultyFiles();
+    const store = await open({ ...env, files });
+    files.failRename = true;
+    for (let i = 0; i < 62; i++) await store.put('k', i);
+    expect(lines.join('\n')).toContain('Rename refused');
+    files.failRename = false;
+    await store.put('j', 'after');
+    await store.close();
+    const again = await open();
+    expect(contents(again)).toEqual(
+      new Map<StoreKey, StoreValue>([
+        ['j', 'after'],
+        ['k', 61],
+      ]),
+    );
+  });
+
+  it('deletes a leftover compaction file when the store file exists', async () => {
+    fs.writeFileSync(storeFile(), textFrame('a', 'store'));
+    fs.writeFileSync(compactionFile(), textFrame('a', 'compacted'));
+    const store = await open();
+    expect(store.get('a')).toBe('store');
+    expect(fs.existsSync(compactionFile())).toBe(false);
+  });
+
+  it('promotes a finished compaction file when the store file is missing', async () => {
+    fs.writeFileSync(compactionFile(), textFrame('a', 'compacted'));
+    const store = await open();
+    expect(store.get('a')).toBe('compacted');
+    expect(fs.existsSync(compactionFile())).toBe(false);
+    expect(lines).toHaveLength(1);
+  });
+});
