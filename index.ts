@@ -2,7 +2,8 @@ import { registerRootComponent } from 'expo';
 
 import { AppHost } from './src/app/AppHost';
 import { ZendriApp } from './src/app/ZendriApp';
-import { defaultStartupSteps, main } from './src/main';
+import { main } from './src/main';
+import { defaultStartupSteps } from './src/startupSteps';
 
 registerRootComponent(AppHost);
-void main(defaultStartupSteps(() => ZendriApp));
+void main(defaultStartupSteps(ZendriApp));

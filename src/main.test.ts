@@ -29,6 +29,7 @@ function recordingSteps(failAt?: string): { steps: StartupSteps; calls: string[]
       signInProviders: step('signInProviders', []),
       configureProviders: step('configureProviders', undefined),
       loadLocale: later('loadLocale') as () => Promise<void>,
+      loadAppearance: later('loadAppearance') as () => Promise<void>,
       runApp: step('runApp', undefined),
     },
   };
@@ -50,6 +51,7 @@ describe('main', () => {
       'signInProviders',
       'configureProviders([])',
       'loadLocale',
+      'loadAppearance',
       'runApp',
     ]);
   });

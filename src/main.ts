@@ -1,17 +1,6 @@
-import { createElement, type ComponentType } from 'react';
 import type { FirebaseOptions } from 'firebase/app';
 
-import { runApp } from './app/appHost';
-import { config } from './config';
-import { DefaultFirebaseOptions } from './firebaseOptions';
-import { currentOperatingSystem } from './platform/device/currentOperatingSystem';
-import { documentsDirectory } from './platform/files/documentsDirectory';
-import { initializeBackend } from './platform/firebase/firebaseBackend';
-import { configureProviders } from './screens/login/signInKit';
-import { signInProviders, type SignInProvider } from './screens/login/signInProviders';
-import { LanguageHelper } from './shared/LanguageHelper';
-import { setupLocator } from './shared/setupLocator';
-import { openStore, setHome } from './store';
+import type { SignInProvider } from './screens/login/signInProviders';
 
 /** What the start-up sequence calls, so tests can watch its order and make a step fail. */
 export interface StartupSteps {
@@ -25,24 +14,9 @@ export interface StartupSteps {
   configureProviders(providers: SignInProvider[]): void;
   signInProviders(): SignInProvider[];
   loadLocale(): Promise<void>;
+  /** The saved theme mode and the app's fonts, so the first frame already has both. */
+  loadAppearance(): Promise<void>;
   runApp(): void;
-}
-
-export function defaultStartupSteps(app: () => ComponentType): StartupSteps {
-  return {
-    // The host component is registered by index.ts before main runs; nothing else to bind.
-    bindToolkit: () => {},
-    setupLocator,
-    documentsDirectory,
-    setHome,
-    openStore,
-    firebaseOptions: () => DefaultFirebaseOptions.currentPlatform,
-    initializeBackend: (options) => initializeBackend(options),
-    configureProviders,
-    signInProviders: () => signInProviders(currentOperatingSystem(), config.googleClientId),
-    loadLocale: () => LanguageHelper.shared.getCurrentLocal(),
-    runApp: () => runApp(createElement(app())),
-  };
 }
 
 /**
@@ -58,5 +32,6 @@ export async function main(steps: StartupSteps): Promise<void> {
   await steps.initializeBackend(steps.firebaseOptions());
   steps.configureProviders(steps.signInProviders());
   await steps.loadLocale();
+  await steps.loadAppearance();
   steps.runApp();
 }
