@@ -150,7 +150,8 @@ export async function handleCompletionRequest(
         accept: 'application/json',
         'content-type': 'application/json; charset=utf-8',
       },
-      body,
+      // A copy into a plain Uint8Array: what every fetch typing accepts as bytes.
+      body: typeof body === 'string' ? body : new Uint8Array(body),
       signal: AbortSignal.timeout(deps.upstreamTimeoutMs ?? 280_000),
     });
     answer = Buffer.from(await upstream.arrayBuffer());

@@ -1,12 +1,15 @@
 import { SharedModel } from '../../app/SharedModel';
 import { FirebaseAuthAdapter } from '../../platform/auth/FirebaseAuthAdapter';
+import type { CrashLogPort } from '../../platform/crashLog/CrashLogPort';
+import { defaultCrashLog } from '../../platform/crashLog/defaultCrashLog';
 import { defaultSecureRandom } from '../../platform/random/defaultSecureRandom';
 import type { SecureRandomPort } from '../../platform/random/SecureRandomPort';
+import { defaultRemoteConfig } from '../../platform/remoteConfig/defaultRemoteConfig';
+import type { RemoteConfigPort } from '../../platform/remoteConfig/RemoteConfigPort';
 import { CompletionClient } from '../../services/CompletionClient';
 import type { CompletionResult, ServiceMessage } from '../../services/CompletionResult';
 import { locator } from '../../shared/locator';
 import { ViewModel } from '../../shared/ViewModel';
-import { chatPlatform, type ChatCrashLog, type ChatRemoteConfig } from './chatPlatform';
 import type { ConversationMessage } from './ConversationMessage';
 import type { MessageAuthor } from './MessageAuthor';
 
@@ -16,6 +19,9 @@ export interface ChatAccount {
   updateGeneratedWords(count: number): Promise<void>;
   showAppReview(): Promise<void>;
 }
+
+export type ChatRemoteConfig = Pick<RemoteConfigPort, 'getString'>;
+export type ChatCrashLog = Pick<CrashLogPort, 'log'>;
 
 export interface ChatCompletions {
   chat(messages: readonly ServiceMessage[]): Promise<CompletionResult>;
@@ -91,17 +97,15 @@ export class ChatModel extends ViewModel {
   constructor(collaborators: ChatModelCollaborators = {}) {
     super();
     // The registry's SharedModel is the account model; start-up loads its profile first.
-    this.account = collaborators.account ?? (locator.get(SharedModel) as unknown as ChatAccount);
+    this.account = collaborators.account ?? locator.get(SharedModel);
     const id = this.account.user.id;
     if (!id) throw new Error('ChatModel needs a loaded profile with an id');
     this.user = { id };
     this.idToken = collaborators.idToken ?? (() => new FirebaseAuthAdapter().idToken());
     this.completionClient =
       collaborators.completionClient ?? ((token) => new CompletionClient(token));
-    const platform =
-      collaborators.remoteConfig && collaborators.crashLog ? undefined : chatPlatform();
-    this.remoteConfig = collaborators.remoteConfig ?? platform!.remoteConfig;
-    this.crashLog = collaborators.crashLog ?? platform!.crashLog;
+    this.remoteConfig = collaborators.remoteConfig ?? defaultRemoteConfig();
+    this.crashLog = collaborators.crashLog ?? defaultCrashLog();
     this.random = collaborators.random ?? defaultSecureRandom();
   }
 
