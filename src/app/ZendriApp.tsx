@@ -1,10 +1,40 @@
-import { Text, View } from 'react-native';
+import { useState } from 'react';
+import { useColorScheme } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-/** The application object. */
+import { SProvider } from '../generated/SProvider';
+import { LanguageHelper } from '../shared/LanguageHelper';
+import { themeForMode } from '../shared/theme/themeForMode';
+import { useThemeTransition } from '../shared/theme/useThemeTransition';
+import { ThemeProvider } from '../shared/ThemeProvider';
+import { useValueNotifier } from '../shared/useValueNotifier';
+import { useViewModel } from '../shared/useViewModel';
+import { AppRouter } from './AppRouter';
+import { AppRouterContext } from './useAppRouter';
+
+export const APP_TITLE = 'Zendri';
+
+/**
+ * The application object: the theme mode and the user-interface locale from their holders, and
+ * the router, made once, so its navigation stack survives every theme or language change.
+ */
 export function ZendriApp() {
+  const themeProvider = useViewModel(ThemeProvider.shared);
+  const locale = useValueNotifier(LanguageHelper.shared.localeNotifier);
+  const [router] = useState(() => new AppRouter());
+  const Navigation = router.Navigation;
+  const systemScheme = useColorScheme();
+  const theme = useThemeTransition(themeForMode(themeProvider.themeMode, systemScheme));
   return (
-    <View accessibilityLabel="Zendri" testID="zendri-app">
-      <Text>Zendri</Text>
-    </View>
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <SProvider locale={locale}>
+          <AppRouterContext.Provider value={router}>
+            <Navigation theme={theme.navigation} title={APP_TITLE} />
+          </AppRouterContext.Provider>
+        </SProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 }

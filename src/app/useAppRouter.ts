@@ -1,0 +1,13 @@
+import { createContext, useContext } from 'react';
+
+/** What screens may ask of the application object's router. */
+export interface RouterActions {
+  popToRoot(): void;
+}
+
+export const AppRouterContext = createContext<RouterActions | null>(null);
+
+/** The router of the application object above; none outside it (a screen shown on its own). */
+export function useAppRouter(): RouterActions | null {
+  return useContext(AppRouterContext);
+}

@@ -1,0 +1,62 @@
+import { useCallback, useEffect, useState } from 'react';
+import { KeyboardAvoidingView, Linking, Platform, StyleSheet } from 'react-native';
+
+import { SharedModel } from '../../app/SharedModel';
+import { useS } from '../../generated/useS';
+import { LanguageHelper } from '../../shared/LanguageHelper';
+import { locator } from '../../shared/locator';
+import { useAppTheme } from '../../shared/theme/useAppTheme';
+import { useViewModel } from '../../shared/useViewModel';
+import { ChatModel } from './ChatModel';
+import { chatTheme } from './chatTheme';
+import { ChatHeader } from './components/ChatHeader';
+import { ChatInput } from './components/ChatInput';
+import { MessageList } from './components/MessageList';
+import { getChatLocale } from './getChatLocale';
+
+export interface ChatViewProps {
+  /** Tests pass a model with fakes; otherwise the screen makes its own. */
+  createModel?: () => ChatModel;
+  openLink?: (url: string) => void;
+}
+
+const openOutside = (url: string) => {
+  Linking.openURL(url).catch(() => undefined);
+};
+
+/** The chat screen: header, the conversation, and the input bar. */
+export function ChatView({ createModel, openLink = openOutside }: ChatViewProps = {}) {
+  const s = useS();
+  const [model] = useState(() => {
+    const created = createModel ? createModel() : new ChatModel();
+    created.introMessage(s);
+    return created;
+  });
+  useEffect(() => () => model.dispose(), [model]);
+  useViewModel(model);
+  const theme = chatTheme(useAppTheme());
+  // Taken afresh on every build, so a change of account or language shows at once.
+  const shared = locator.get(SharedModel);
+  const localUserId = (shared.hasUser ? shared.user.id : undefined) ?? model.user.id;
+  const labels = getChatLocale(LanguageHelper.shared.locale);
+  const onSend = useCallback((text: string) => model.onSendPressed(text), [model]);
+  return (
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ChatHeader />
+      <MessageList
+        messages={model.messages}
+        localUserId={localUserId}
+        theme={theme}
+        typingText={model.busyOf(model.waitingKey) ? s.typing : undefined}
+        emptyPlaceholder={labels.emptyChatPlaceholder}
+        onOpenLink={openLink}
+      />
+      <ChatInput theme={theme} labels={labels} onSend={onSend} />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -1,0 +1,27 @@
+import { createContext, useContext } from 'react';
+import { Appbar } from 'react-native-paper';
+
+import { Glyph } from './Glyph';
+
+/** Opens the side drawer, with the label its owner gives; none until a drawer is installed. */
+export interface DrawerOpener {
+  open(): void;
+  label: string;
+}
+
+export const DrawerOpenerContext = createContext<DrawerOpener | null>(null);
+
+export const MENU_SLOT_WIDTH = 48;
+
+/** The app bar's menu control; it keeps its place in the bar even while there is no drawer. */
+export function MenuButton() {
+  const drawer = useContext(DrawerOpenerContext);
+  if (!drawer) return null;
+  return (
+    <Appbar.Action
+      icon={({ color, size }) => <Glyph color={color} size={size} glyph="☰" />}
+      accessibilityLabel={drawer.label}
+      onPress={drawer.open}
+    />
+  );
+}

@@ -1,0 +1,67 @@
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import type { ConversationMessage } from '../ConversationMessage';
+import type { ChatTheme } from '../chatTheme';
+import { MessageRow } from './MessageRow';
+import { TypingRow } from './TypingRow';
+
+export interface MessageListProps {
+  /** Newest first, as the conversation keeps them; the newest is drawn at the bottom. */
+  messages: readonly ConversationMessage[];
+  localUserId: string;
+  theme: ChatTheme;
+  typingText: string | undefined;
+  emptyPlaceholder: string;
+  onOpenLink(url: string): void;
+}
+
+const keyOf = (message: ConversationMessage) => message.id;
+
+/** The conversation, virtualised; the typing row, when shown, sits below the newest message. */
+export function MessageList({
+  messages,
+  localUserId,
+  theme,
+  typingText,
+  emptyPlaceholder,
+  onOpenLink,
+}: MessageListProps) {
+  const renderItem = useCallback<ListRenderItem<ConversationMessage>>(
+    ({ item }) => (
+      <MessageRow
+        message={item}
+        mine={item.author.id === localUserId}
+        theme={theme}
+        onOpenLink={onOpenLink}
+      />
+    ),
+    [localUserId, theme, onOpenLink],
+  );
+  return (
+    <View style={[styles.list, { backgroundColor: theme.background }]}>
+      <FlatList
+        // Inverted: index 0 (the newest) is drawn at the bottom, and the header below it.
+        inverted
+        data={messages}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={typingText ? <TypingRow text={typingText} /> : null}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        testID="message-list"
+      />
+      {messages.length === 0 ? (
+        <View style={styles.empty} pointerEvents="none">
+          <Text style={{ color: theme.assistantText.color }}>{emptyPlaceholder}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { paddingVertical: 8 },
+  empty: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,66 @@
+import { memo, useMemo } from 'react';
+import { Platform, Text, type TextStyle } from 'react-native';
+
+import { parseMessageText, type ParsedMessage, type TextSpan } from '../parseMessageText';
+
+export interface MessageTextProps {
+  parsed: ParsedMessage;
+  style: TextStyle;
+  boldStyle?: TextStyle;
+  onOpenLink(url: string): void;
+}
+
+const EMOJI_SCALE = 2.5;
+const monospace = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
+
+function spanStyle(span: TextSpan, boldStyle: TextStyle | undefined): TextStyle {
+  const style: TextStyle = {};
+  for (const mark of span.marks) {
+    if (mark === 'bold') Object.assign(style, boldStyle ?? {}, { fontWeight: 'bold' });
+    if (mark === 'italic') style.fontStyle = 'italic';
+    if (mark === 'code') style.fontFamily = monospace;
+  }
+  const strike = span.marks.includes('strike');
+  if (span.url) style.textDecorationLine = strike ? 'underline line-through' : 'underline';
+  else if (strike) style.textDecorationLine = 'line-through';
+  return style;
+}
+
+/** A message's text: markup rendered with its markers hidden, addresses underlined and tappable. */
+export const MessageText = memo(function MessageText({
+  parsed,
+  style,
+  boldStyle,
+  onOpenLink,
+}: MessageTextProps) {
+  const base = parsed.emojiOnly
+    ? { ...style, fontSize: (style.fontSize ?? 16) * EMOJI_SCALE, lineHeight: undefined }
+    : style;
+  return (
+    <Text style={base} selectable>
+      {parsed.spans.map((span, index) => {
+        const url = span.url;
+        return url ? (
+          <Text
+            key={index}
+            style={spanStyle(span, boldStyle)}
+            accessibilityRole="link"
+            accessibilityLabel={span.text}
+            onPress={() => onOpenLink(url)}
+          >
+            {span.text}
+          </Text>
+        ) : (
+          <Text key={index} style={spanStyle(span, boldStyle)}>
+            {span.text}
+          </Text>
+        );
+      })}
+    </Text>
+  );
+});
+
+/** Parses once per text. */
+export function useParsedMessage(text: string): ParsedMessage {
+  return useMemo(() => parseMessageText(text), [text]);
+}

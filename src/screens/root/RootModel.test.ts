@@ -1,0 +1,313 @@
+import type { AuthAccount } from '../../platform/auth/AuthPort';
+import { MemoryAnalytics } from '../../platform/analytics/MemoryAnalytics';
+import { MemoryCrashLog } from '../../platform/crashLog/MemoryCrashLog';
+import { CallRecorder } from '../../platform/inspection/RecordedCall';
+import {
+  ANONYMOUS_ID_KEY,
+  RootModel,
+  type IdentityAccount,
+  type RootAccountModel,
+  type RootCollaborators,
+} from './RootModel';
+
+const quiet = () => undefined;
+
+/** A controllable world around the start-up controller; `log` shows the order of effects. */
+function world(options: { account?: IdentityAccount | null; anonymousID?: string } = {}) {
+  const log: string[] = [];
+  const settings = new Map<string, string>();
+  if (options.anonymousID) settings.set(ANONYMOUS_ID_KEY, options.anonymousID);
+  let current: IdentityAccount | null = options.account ?? null;
+  let listener: ((account: AuthAccount | null) => void) | undefined;
+  let frameQueue: (() => void)[] = [];
+  let finishSignIn: ((account: IdentityAccount | null) => void) | undefined;
+  const recorder = new CallRecorder('identity', quiet);
+  const account: RootAccountModel & { user?: string; busy: boolean } = {
+    busy: false,
+    get hasUser() {
+      return this.user !== undefined;
+    },
+    get isBusy() {
+      return this.busy;
+    },
+    loadUser: jest.fn(async () => {
+      log.push(`loadUser:${current?.uid ?? 'none'}`);
+      if (current) account.user = current.uid;
+    }),
+    cleanUp: jest.fn(() => log.push('cleanUp')),
+    presetAnonymousUser: (uid) => {
+      log.push(`preset:${uid}`);
+      account.user = uid;
+    },
+    addListener: () => () => undefined,
+  };
+  const remote = {
+    setConfigSettings: jest.fn(async () => void log.push('remote:settings')),
+    fetchAndActivate: jest.fn(async () => {
+      log.push('remote:fetch');
+      return true;
+    }),
+  };
+  const collaborators: RootCollaborators = {
+    auth: {
+      currentAccount: () => current,
+      onAuthStateChanged: (l) => {
+        listener = l;
+        queueMicrotask(() => l(current));
+        return () => (listener = undefined);
+      },
+      signInAnonymously: () =>
+        new Promise((resolve) => {
+          log.push('signInAnonymously');
+          finishSignIn = resolve;
+        }),
+    },
+    settings: () => ({
+      get: (key) => settings.get(key),
+      put: async (key, value) => {
+        log.push(`put:${key}=${value}`);
+        settings.set(key, value);
+      },
+    }),
+    accountModel: () => account,
+    initiatePush: jest.fn(async () => void log.push('push')),
+    remoteConfig: () => remote,
+    initSupportChat: jest.fn(async () => void log.push('support')),
+    analytics: () => new MemoryAnalytics(recorder),
+    crashLog: () => new MemoryCrashLog(recorder),
+    afterFrame: (action) => void frameQueue.push(action),
+    popToRoot: () => log.push('pop'),
+    showLoginScreen: (mandatory) => log.push(`login:${mandatory}`),
+  };
+  const model = new RootModel(collaborators);
+  return {
+    model,
+    log,
+    settings,
+    account,
+    remote,
+    recorder,
+    collaborators,
+    /** Draws a frame: runs the after-frame actions requested so far, in order. */
+    frame() {
+      const due = frameQueue;
+      frameQueue = [];
+      for (const action of due) action();
+    },
+    /** The authentication service reports a new state. */
+    emit(next: IdentityAccount | null) {
+      current = next;
+      listener?.(next);
+    },
+    completeSignIn(next: IdentityAccount) {
+      current = next;
+      finishSignIn?.(next);
+      listener?.(next);
+    },
+  };
+}
+
+const anonymous = (uid: string): IdentityAccount => ({
+  uid,
+  isAnonymous: true,
+  email: null,
+  displayName: null,
+});
+const ada: IdentityAccount = {
+  uid: 'ada',
+  isAnonymous: false,
+  email: 'ada@example.com',
+  displayName: 'Ada',
+};
+
+/** Lets every pending promise and microtask settle. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('launch scenarios', () => {
+  test('first launch: anonymous sign-in, then the profile of the new account', async () => {
+    const w = world();
+    w.model.initialize();
+    expect(w.model.isLoading).toBe(true);
+    await settle();
+    // The first event carries no account and no id is remembered: a load without an account.
+    expect(w.log).toEqual([
+      'signInAnonymously',
+      'loadUser:none',
+      'push',
+      'remote:settings',
+      'remote:fetch',
+      'support',
+    ]);
+    expect(w.model.showsChat).toBe(false);
+
+    w.completeSignIn(anonymous('anon-1'));
+    await settle();
+    w.frame();
+    expect(w.settings.get(ANONYMOUS_ID_KEY)).toBe('anon-1');
+    expect(w.log.slice(6)).toEqual(
+      expect.arrayContaining(['preset:anon-1', 'loadUser:anon-1', 'pop']),
+    );
+    expect(w.log.filter((entry) => entry === `put:${ANONYMOUS_ID_KEY}=anon-1`).length).toBe(2);
+    expect(w.model.isLoading).toBe(false);
+    expect(w.model.showsChat).toBe(true);
+  });
+
+  test('a kept anonymous account is preset and its id written again', async () => {
+    const w = world({ account: anonymous('anon-1'), anonymousID: 'anon-1' });
+    w.model.initialize();
+    await settle();
+    expect(w.log.slice(0, 3)).toEqual([
+      'preset:anon-1',
+      `put:${ANONYMOUS_ID_KEY}=anon-1`,
+      'loadUser:anon-1',
+    ]);
+    expect(w.log).not.toContain('signInAnonymously');
+  });
+
+  test('a signed-in account is loaded without a preset', async () => {
+    const w = world({ account: ada });
+    w.model.initialize();
+    await settle();
+    expect(w.log.some((entry) => entry.startsWith('preset'))).toBe(false);
+    expect(w.log[0]).toBe('loadUser:ada');
+    expect(w.model.showsChat).toBe(true);
+  });
+
+  test('after a sign-out the sign-in screen is asked for once, over the progress page', async () => {
+    const w = world({ anonymousID: 'anon-1' });
+    w.model.initialize();
+    await settle();
+    w.frame();
+    expect(w.log).toEqual(['login:true']);
+    expect(w.model.isLoading).toBe(true);
+  });
+});
+
+describe('account changes during use', () => {
+  test('sign-out opens the sign-in screen; the next sign-in pops back to the root and loads', async () => {
+    const w = world({ account: anonymous('anon-1'), anonymousID: 'anon-1' });
+    w.model.initialize();
+    await settle();
+    w.frame();
+    w.log.length = 0;
+
+    w.emit(null);
+    w.frame();
+    expect(w.log).toEqual(['login:true']);
+    expect(w.account.user).toBe('anon-1'); // the previous record stays until the next load
+
+    w.emit(ada);
+    w.frame();
+    await settle();
+    expect(w.log).toEqual(expect.arrayContaining(['pop', 'loadUser:ada']));
+    expect(w.log.indexOf('pop')).toBeGreaterThan(w.log.indexOf('login:true'));
+
+    w.emit(null);
+    w.frame();
+    expect(w.log.filter((entry) => entry === 'login:true').length).toBe(2);
+  });
+
+  test('after-frame actions run in the order they were requested', async () => {
+    const w = world({ anonymousID: 'anon-1' });
+    w.model.initialize();
+    await settle();
+    w.emit(ada);
+    w.frame();
+    expect(w.log.filter((entry) => entry === 'login:true' || entry === 'pop')).toEqual([
+      'login:true',
+      'pop',
+    ]);
+  });
+});
+
+describe('loadConfigs', () => {
+  test('steps in order; remote config with its fixed settings; analytics identity in order', async () => {
+    const w = world({ account: ada });
+    w.model.initialize();
+    await settle();
+    expect(w.log).toEqual(['loadUser:ada', 'push', 'remote:settings', 'remote:fetch', 'support']);
+    expect(w.remote.setConfigSettings).toHaveBeenCalledWith({
+      fetchTimeoutMillis: 60_000,
+      minimumFetchIntervalMillis: 300_000,
+    });
+    expect(w.recorder.calls).toEqual([
+      { method: 'setAnalyticsCollectionEnabled', args: [true] },
+      { method: 'setUserId', args: ['ada'] },
+      { method: 'setUserProperty', args: ['email', 'ada@example.com'] },
+      { method: 'setUserIdentifier', args: ['ada'] },
+      { method: 'setCustomKey', args: ['email', 'ada@example.com'] },
+      { method: 'setCustomKey', args: ['name', 'Ada'] },
+    ]);
+  });
+
+  test('an anonymous account gives "" for its e-mail and name', async () => {
+    const w = world({ account: anonymous('anon-1'), anonymousID: 'anon-1' });
+    w.model.initialize();
+    await settle();
+    expect(w.recorder.calls.map((call) => call.args)).toEqual([
+      [true],
+      ['anon-1'],
+      ['email', ''],
+      ['anon-1'],
+      ['email', ''],
+      ['name', ''],
+    ]);
+  });
+
+  test.each([
+    ['the remote-config fetch', 'fetch', 1],
+    ['the support-chat set-up', 'support', 2],
+  ])(
+    'a failure of %s ends loading, skips analytics, restarts the support chat',
+    async (_, step, supportCalls) => {
+      const w = world({ account: ada });
+      if (step === 'fetch') w.remote.fetchAndActivate.mockRejectedValueOnce(new Error('offline'));
+      if (step === 'support') {
+        (w.collaborators.initSupportChat as jest.Mock).mockRejectedValueOnce(new Error('down'));
+      }
+      w.model.initialize();
+      await settle();
+      expect(w.model.isLoading).toBe(false);
+      expect(w.recorder.calls).toEqual([]);
+      expect(w.collaborators.initSupportChat).toHaveBeenCalledTimes(
+        step === 'fetch' ? 1 : supportCalls,
+      );
+    },
+  );
+
+  test('a push set-up that fails later is not observed; one that cannot start counts', async () => {
+    const later = world({ account: ada });
+    (later.collaborators.initiatePush as jest.Mock).mockRejectedValueOnce(new Error('denied'));
+    later.model.initialize();
+    await settle();
+    expect(later.recorder.calls.length).toBe(6);
+
+    const atOnce = world({ account: ada });
+    atOnce.collaborators.initiatePush = () => {
+      throw new Error('no push manager');
+    };
+    atOnce.model.initialize();
+    await settle();
+    expect(atOnce.log).not.toContain('remote:fetch');
+    expect(atOnce.model.isLoading).toBe(false);
+  });
+
+  test('while the account model is busy the chat is not shown', async () => {
+    const w = world({ account: ada });
+    w.model.initialize();
+    await settle();
+    w.account.busy = true;
+    expect(w.model.showsChat).toBe(false);
+  });
+});
+
+test('disposal cleans the account model up and stops following the account', async () => {
+  const w = world({ account: ada });
+  w.model.initialize();
+  await settle();
+  w.model.dispose();
+  expect(w.account.cleanUp).toHaveBeenCalledTimes(1);
+  w.log.length = 0;
+  w.emit(null);
+  expect(w.log).toEqual([]);
+});

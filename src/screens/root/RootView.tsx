@@ -1,0 +1,49 @@
+import { useEffect, useState } from 'react';
+
+import { useAppRouter } from '../../app/useAppRouter';
+import { useViewModel } from '../../shared/useViewModel';
+import { MobileView } from './MobileView';
+import { ProgressPage } from './ProgressPage';
+import { ResponsiveLayout } from './ResponsiveLayout';
+import { defaultRootCollaborators, RootModel } from './RootModel';
+import { UpdatePrompt } from './UpdatePrompt';
+
+export interface RootViewProps {
+  /** Opens the sign-in screen above the root page; the sign-in screen's owner provides it. */
+  showLoginScreen?: (isMandatory: boolean) => void;
+  /** Tests pass a model with fakes. */
+  model?: RootModel;
+}
+
+const noLoginScreenYet = () => undefined;
+const mobile = () => <MobileView />;
+
+/**
+ * The first page of every launch: the progress page until the configuration load that needs an
+ * account is done and the profile is there, then the phone layout inside the update prompt.
+ */
+export function RootView({ showLoginScreen = noLoginScreenYet, model: given }: RootViewProps) {
+  const router = useAppRouter();
+  const [model] = useState(() => {
+    const created =
+      given ??
+      new RootModel(
+        defaultRootCollaborators({
+          popToRoot: () => router?.popToRoot(),
+          showLoginScreen: (isMandatory) => showLoginScreen(isMandatory),
+        }),
+      );
+    // Before the first build, as the page is first placed on screen.
+    created.initialize();
+    return created;
+  });
+  useEffect(() => () => model.dispose(), [model]);
+  useViewModel(model);
+
+  if (!model.showsChat) return <ProgressPage />;
+  return (
+    <UpdatePrompt>
+      <ResponsiveLayout phone={mobile} tablet={mobile} desktop={mobile} />
+    </UpdatePrompt>
+  );
+}
