@@ -1,6 +1,60 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-/** Wraps the app's layout; offers a store update when one is listed. */
-export function UpdatePrompt({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+import { deviceLanguageTag } from '../../platform/updatePrompt/deviceLanguageTag';
+import { UpdatePromptModel } from '../../platform/updatePrompt/UpdatePromptModel';
+import { updatePromptTexts } from '../../platform/updatePrompt/updatePromptTexts';
+import { useViewModel } from '../../shared/useViewModel';
+
+export interface UpdatePromptProps {
+  children: ReactNode;
+  /** Tests pass a model with a fake store. */
+  model?: UpdatePromptModel;
+  /** Tests pass a language; the app uses the device's. */
+  languageTag?: string;
+}
+
+/**
+ * Wraps the app's layout and, when the store lists a newer version, shows a Material dialog in
+ * the device's language offering the update, with "ignore this version" and "remind me later".
+ */
+export function UpdatePrompt({ children, model: given, languageTag }: UpdatePromptProps) {
+  const model = useViewModel(given ?? UpdatePromptModel.shared);
+  const [texts] = useState(() => updatePromptTexts(languageTag ?? deviceLanguageTag()));
+  useEffect(() => {
+    void model.check();
+  }, [model]);
+
+  return (
+    <>
+      {children}
+      <Portal>
+        <Dialog
+          visible={model.offer !== undefined}
+          onDismiss={() => model.later()}
+          testID="update-prompt"
+        >
+          <Dialog.Title>{texts.title}</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium">{texts.message}</Text>
+          </Dialog.Content>
+          <Dialog.Actions style={{ flexWrap: 'wrap' }}>
+            <Button onPress={() => void model.ignore()} accessibilityLabel={texts.ignore}>
+              {texts.ignore}
+            </Button>
+            <Button onPress={() => model.later()} accessibilityLabel={texts.later}>
+              {texts.later}
+            </Button>
+            <Button
+              mode="contained"
+              onPress={() => void model.update()}
+              accessibilityLabel={texts.update}
+            >
+              {texts.update}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </>
+  );
 }
