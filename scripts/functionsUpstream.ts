@@ -1,6 +1,6 @@
 /**
  * What the Functions emulator needs before it starts: the proxy compiled to functions/lib, and an
- * upstream. With COMPLETION_UPSTREAM_BASE_URL and COMPLETION_UPSTREAM_API_KEY in the environment
+ * upstream. With ZENDRI_UPSTREAM_BASE_URL and ZENDRI_UPSTREAM_API_KEY in the environment
  * the proxy uses that service; without them a local demo responder with canned answers stands in.
  */
 import { spawnSync } from 'node:child_process';
@@ -32,8 +32,8 @@ export interface PreparedUpstream {
 export async function prepareUpstream(
   env: NodeJS.ProcessEnv = process.env,
 ): Promise<PreparedUpstream> {
-  if (env.COMPLETION_UPSTREAM_BASE_URL) {
-    console.log(`Completion proxy upstream: ${env.COMPLETION_UPSTREAM_BASE_URL}`);
+  if (env.ZENDRI_UPSTREAM_BASE_URL) {
+    console.log(`Completion proxy upstream: ${env.ZENDRI_UPSTREAM_BASE_URL}`);
     return { env: {}, stop: async () => {} };
   }
   // A fresh key per run: the proxy must forward it, and nothing else may use the responder.
@@ -41,11 +41,11 @@ export async function prepareUpstream(
   const demo = await startDemoResponder(key);
   console.log(
     `Completion proxy upstream: the local DEMO responder at ${demo.baseUrl} (canned answers, no AI ` +
-      'model). For real answers set COMPLETION_UPSTREAM_BASE_URL and COMPLETION_UPSTREAM_API_KEY ' +
-      '(and optionally COMPLETION_UPSTREAM_MODEL) before starting.',
+      'model). For real answers set ZENDRI_UPSTREAM_BASE_URL and ZENDRI_UPSTREAM_API_KEY ' +
+      '(and optionally ZENDRI_UPSTREAM_MODEL) before starting.',
   );
   return {
-    env: { COMPLETION_UPSTREAM_BASE_URL: demo.baseUrl, COMPLETION_UPSTREAM_API_KEY: key },
+    env: { ZENDRI_UPSTREAM_BASE_URL: demo.baseUrl, ZENDRI_UPSTREAM_API_KEY: key },
     stop: demo.stop,
   };
 }

@@ -12,8 +12,8 @@ function cannedAnswer(question: string): string {
   const quoted = question.length > 160 ? `${question.slice(0, 160)}...` : question;
   return (
     `${DEMO_LABEL} You asked: "${quoted}". To get real answers, configure an upstream ` +
-    'completion service for the proxy (COMPLETION_UPSTREAM_BASE_URL and ' +
-    'COMPLETION_UPSTREAM_API_KEY; see the README).'
+    'completion service for the proxy (ZENDRI_UPSTREAM_BASE_URL and ' +
+    'ZENDRI_UPSTREAM_API_KEY; see the README).'
   );
 }
 

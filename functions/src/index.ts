@@ -18,7 +18,7 @@ const upstreamKey = defineSecret(SETTING_NAMES.apiKey);
 // send no Origin and are unaffected.
 const allowedOrigins: (string | RegExp)[] = inEmulator
   ? [/^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/]
-  : (process.env.COMPLETION_ALLOWED_ORIGINS ?? '')
+  : (process.env.ZENDRI_ALLOWED_ORIGINS ?? '')
       .split(',')
       .map((origin) => origin.trim())
       .filter(Boolean);

@@ -8,9 +8,9 @@ export interface ProxySettings {
 }
 
 export const SETTING_NAMES = {
-  baseUrl: 'COMPLETION_UPSTREAM_BASE_URL',
-  apiKey: 'COMPLETION_UPSTREAM_API_KEY',
-  model: 'COMPLETION_UPSTREAM_MODEL',
+  baseUrl: 'ZENDRI_UPSTREAM_BASE_URL',
+  apiKey: 'ZENDRI_UPSTREAM_API_KEY',
+  model: 'ZENDRI_UPSTREAM_MODEL',
 } as const;
 
 function isLoopback(hostname: string): boolean {

@@ -103,7 +103,7 @@ describeWithFunctionsEmulator('the completion function in the Functions emulator
     const { idToken } = await emulatorIdToken();
     const result = await new CompletionClient(idToken, base).chat(turns);
     const content = result.choices?.[0]?.message?.content ?? '';
-    if (!process.env.COMPLETION_UPSTREAM_BASE_URL) expect(content).toContain(DEMO_LABEL);
+    if (!process.env.ZENDRI_UPSTREAM_BASE_URL) expect(content).toContain(DEMO_LABEL);
     expect(result.usage?.completionTokens).toBeGreaterThan(0);
   });
 

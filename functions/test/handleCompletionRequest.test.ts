@@ -10,7 +10,7 @@ import {
 import { readProxySettings } from '../src/proxySettings';
 import { startFakeUpstream } from './fakeUpstream';
 
-const ajv = new Ajv2020({ strict: false });
+const ajv = new Ajv2020({ strict: false, validateFormats: false });
 ajv.addSchema(schema);
 const isServiceError = ajv.getSchema('urn:openai-check:chat-completions#/$defs/ErrorResponse')!;
 
@@ -158,8 +158,8 @@ describe('the completion proxy', () => {
 
 describe('the proxy settings', () => {
   const env = (extra: Record<string, string>) => ({
-    COMPLETION_UPSTREAM_BASE_URL: 'https://upstream.test/',
-    COMPLETION_UPSTREAM_API_KEY: SERVER_KEY,
+    ZENDRI_UPSTREAM_BASE_URL: 'https://upstream.test/',
+    ZENDRI_UPSTREAM_API_KEY: SERVER_KEY,
     ...extra,
   });
 
@@ -168,19 +168,19 @@ describe('the proxy settings', () => {
       upstreamBaseUrl: 'https://upstream.test',
       upstreamApiKey: SERVER_KEY,
     });
-    expect(readProxySettings(env({ COMPLETION_UPSTREAM_MODEL: 'm' })).modelOverride).toBe('m');
+    expect(readProxySettings(env({ ZENDRI_UPSTREAM_MODEL: 'm' })).modelOverride).toBe('m');
     expect(
-      readProxySettings(env({ COMPLETION_UPSTREAM_BASE_URL: 'http://127.0.0.1:11434/' }))
+      readProxySettings(env({ ZENDRI_UPSTREAM_BASE_URL: 'http://127.0.0.1:11434/' }))
         .upstreamBaseUrl,
     ).toBe('http://127.0.0.1:11434');
   });
 
   it.each<[Record<string, string>, RegExp]>([
-    [{ COMPLETION_UPSTREAM_BASE_URL: '' }, /set COMPLETION_UPSTREAM_BASE_URL$/],
-    [{ COMPLETION_UPSTREAM_API_KEY: ' ' }, /set COMPLETION_UPSTREAM_API_KEY$/],
-    [{ COMPLETION_UPSTREAM_BASE_URL: 'http://upstream.test' }, /must use https/],
-    [{ COMPLETION_UPSTREAM_BASE_URL: 'upstream.test' }, /not a URL/],
-    [{ COMPLETION_UPSTREAM_BASE_URL: 'https://u:p@upstream.test' }, /credentials/],
+    [{ ZENDRI_UPSTREAM_BASE_URL: '' }, /set ZENDRI_UPSTREAM_BASE_URL$/],
+    [{ ZENDRI_UPSTREAM_API_KEY: ' ' }, /set ZENDRI_UPSTREAM_API_KEY$/],
+    [{ ZENDRI_UPSTREAM_BASE_URL: 'http://upstream.test' }, /must use https/],
+    [{ ZENDRI_UPSTREAM_BASE_URL: 'upstream.test' }, /not a URL/],
+    [{ ZENDRI_UPSTREAM_BASE_URL: 'https://u:p@upstream.test' }, /credentials/],
   ])('refuses %p', (extra, message) => {
     expect(() => readProxySettings(env(extra))).toThrow(message);
     try {

@@ -9,7 +9,8 @@ import { completionEndpoint } from './completionEndpoint';
 import schema from './testing/chatCompletions.schema.json';
 import { FakeCompletionServer, okAnswer, type FakeAnswer } from './testing/FakeCompletionServer';
 
-const ajv = new Ajv2020({ strict: false, allErrors: true });
+// No member the app sends or reads carries a string format, so formats are not checked.
+const ajv = new Ajv2020({ strict: false, allErrors: true, validateFormats: false });
 ajv.addSchema(schema);
 const validate = (def: string, value: unknown) => {
   const check = ajv.getSchema(`urn:openai-check:chat-completions#/$defs/${def}`)!;
