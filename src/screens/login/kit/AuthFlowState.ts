@@ -1,0 +1,23 @@
+/** An authentication failure as the kit reports it: the service's code without its "auth/" prefix. */
+export interface KitAuthError {
+  readonly code: string;
+  readonly message?: string;
+}
+
+/** What the kit has done last with the user's sign-in, as reported to the screen's handler. */
+export type AuthFlowState =
+  | { readonly type: 'idle' }
+  | { readonly type: 'signingIn' }
+  | { readonly type: 'signedIn' }
+  | { readonly type: 'userCreated' }
+  | { readonly type: 'credentialLinked' }
+  | { readonly type: 'failed'; readonly error: KitAuthError };
+
+/** The finished states a successful sign-in operation ends in. */
+export type AuthSuccess = Extract<
+  AuthFlowState,
+  { type: 'signedIn' | 'userCreated' | 'credentialLinked' }
+>;
+
+/** The kit's two form actions; the reset form is reached from signing in. */
+export type SignInAction = 'signIn' | 'register';
