@@ -3,7 +3,6 @@
  * Expo dev server for the web on 127.0.0.1. Ctrl-C stops everything that was started here.
  */
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startEmulators } from './emulators';
@@ -12,8 +11,7 @@ const ROOT = join(__dirname, '..');
 const WEB_PORT = Number(process.env.ZENDRI_WEB_PORT ?? 8081);
 
 async function dev() {
-  const withFunctions = existsSync(join(ROOT, 'functions', 'node_modules'));
-  const emulators = await startEmulators({ quiet: true, functions: withFunctions });
+  const emulators = await startEmulators({ quiet: true, functions: true });
   console.log(
     `Emulators: auth ${emulators.ports.auth}, ` +
       (emulators.firestore ? `firestore ${emulators.ports.firestore}` : 'firestore MISSING') +
