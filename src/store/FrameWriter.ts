@@ -15,6 +15,15 @@ export class FrameWriter {
   private used = 0;
   private readonly path = new Set<object>();
 
+  /** Starts over for the next write; a buffer grown for a large value is let go. */
+  reset(): void {
+    this.used = 0;
+    if (this.bytes.length > 4096) {
+      this.bytes = new Uint8Array(4096);
+      this.view = new DataView(this.bytes.buffer);
+    }
+  }
+
   /** The encoded frames so far. */
   get result(): Uint8Array {
     return this.bytes.subarray(0, this.used);
@@ -83,10 +92,9 @@ export class FrameWriter {
         `A key must be a text or an integer, not ${typeName(key)}`,
       );
     }
-    checkText(key);
     this.room(2 + key.length * 3);
     this.bytes[this.used] = 1;
-    const n = encodeUtf8Into(key, this.bytes.subarray(this.used + 2));
+    const n = this.utf8(key, this.used + 2);
     if (n > 255) {
       throw new StoreError(
         'unencodable',
@@ -97,11 +105,26 @@ export class FrameWriter {
     this.used += 2 + n;
   }
 
+  /** Writes the UTF-8 form of text at `at` (room made by the caller); returns its byte count. */
+  private utf8(text: string, at: number): number {
+    // ASCII, most of what a store holds, is copied here: cheaper than a call into the encoder.
+    const bytes = this.bytes;
+    const n = text.length;
+    for (let i = 0; i < n; i++) {
+      const c = text.charCodeAt(i);
+      if (c > 0x7f) {
+        checkText(text);
+        return i + encodeUtf8Into(text.slice(i), bytes.subarray(at + i));
+      }
+      bytes[at + i] = c;
+    }
+    return n;
+  }
+
   /** Count and UTF-8 bytes of a text. */
   private text(text: string): void {
-    checkText(text);
     this.room(4 + text.length * 3);
-    const n = encodeUtf8Into(text, this.bytes.subarray(this.used + 4));
+    const n = this.utf8(text, this.used + 4);
     this.view.setUint32(this.used, n, true);
     this.used += 4 + n;
   }

@@ -1,12 +1,14 @@
 import type { FileLock, FilePort, ReadHandle, WriteHandle } from '../platform/files/FilePort';
+import { EntryTable, type FrameSpan } from './EntryTable';
 import { FrameWriter } from './FrameWriter';
 import { parseFrames } from './parseFrames';
-import { SerialQueue } from './SerialQueue';
+import { isPromise, SerialQueue } from './SerialQueue';
 import { StoreError } from './StoreError';
 import type { StoreKey, StoreValue } from './StoreValue';
 
 export const STORE_EXTENSION = '.store';
 const COPY_BUFFER = 64000;
+const DONE: Promise<void> = Promise.resolve();
 
 export interface StoreEnvironment {
   files: FilePort;
@@ -22,18 +24,13 @@ export function storePaths(directory: string, name: string, separator: string) {
   return { store, compaction: store + 'c', lock: directory + separator + name + '.lock' };
 }
 
-/** A frame on disk: the committed state of a key. */
-interface Entry {
-  value: StoreValue;
-  offset: number;
-  length: number;
-}
-
 /** A put or delete whose frame is not yet on disk. */
 interface Change {
   key: StoreKey;
   value: StoreValue;
   deleted: boolean;
+  written?: boolean;
+  failed?: boolean;
 }
 
 /**
@@ -43,10 +40,11 @@ interface Change {
  */
 export class LocalStore {
   /** What is on disk, per key. */
-  private readonly entries = new Map<StoreKey, Entry>();
+  private readonly entries = new EntryTable();
   /** The newest change per key still waiting for its write; it hides the entry. */
   private readonly pending = new Map<StoreKey, Change>();
   private readonly queue = new SerialQueue();
+  private frames = new FrameWriter();
   private dead = 0;
   private writeOffset = 0;
   private compacting = false;
@@ -91,10 +89,11 @@ export class LocalStore {
     let end: number;
     try {
       end = parseFrames(bytes, (key, value, offset, length) => {
-        const had = this.entries.has(key);
+        const had =
+          value === undefined
+            ? this.entries.delete(key)
+            : this.entries.set(key, value, offset, length);
         if (had) this.dead += 1;
-        if (value === undefined) this.entries.delete(key);
-        else this.entries.set(key, { value, offset, length });
       });
     } catch (error) {
       if (error instanceof StoreError) {
@@ -119,7 +118,7 @@ export class LocalStore {
       const change = this.pending.get(key);
       if (change) return change.deleted ? undefined : change.value;
     }
-    return this.entries.get(key)?.value;
+    return this.entries.get(key);
   }
 
   /** The text under `key`; undefined when absent or null; an error when it holds another kind. */
@@ -157,47 +156,86 @@ export class LocalStore {
 
   /** Sets `key` in memory at once and appends its frame; resolves when the frame is written. */
   put(key: StoreKey, value: StoreValue): Promise<void> {
-    return this.write([{ key, value, deleted: false }]);
+    return this.write({ key, value, deleted: false });
   }
 
   /** Removes `key` in memory at once and appends a deletion frame. */
   delete(key: StoreKey): Promise<void> {
-    return this.write([{ key, value: null, deleted: true }]);
+    return this.write({ key, value: null, deleted: true });
   }
 
-  private async write(changes: Change[]): Promise<void> {
-    this.assertOpen();
-    const frames = new FrameWriter();
-    const lengths = changes.map((c) => frames.frame(c.key, c.value, c.deleted));
-    // Copy out of the writer's 4096-byte scratch so only the frame bytes stay alive while queued.
-    const bytes = frames.result.slice();
-    for (const change of changes) this.pending.set(change.key, change);
-    await this.queue.run(() => this.append(changes, lengths, bytes));
-    if (this.needsCompaction()) await this.compactReportingFailure();
-  }
-
-  private async append(changes: Change[], lengths: number[], bytes: Uint8Array): Promise<void> {
-    const at = this.writeOffset;
+  private write(change: Change): Promise<void> {
+    let done: void | Promise<void>;
     try {
-      await this.writer.write(bytes, at);
-    } catch (error) {
-      // Drop any part of the frames that reached the file, so a reopening cannot revive them.
-      await this.writer.truncate(at).catch(() => undefined);
-      for (const change of changes) {
-        if (this.pending.get(change.key) === change) this.pending.delete(change.key);
+      this.assertOpen();
+      const frames = this.frames;
+      frames.reset();
+      const length = frames.frame(change.key, change.value, change.deleted);
+      if (this.queue.idle) {
+        // Written straight from the encoding buffer: a copy per put would cost more than the write.
+        done = this.queue.run(() => this.append(change, length, frames.result));
+        if (isPromise(done)) {
+          // Still under way: memory shows the change now, and the write keeps that buffer.
+          this.showPending(change);
+          this.frames = new FrameWriter();
+        }
+      } else {
+        const bytes = frames.result.slice();
+        this.showPending(change);
+        done = this.queue.run(() => this.append(change, length, bytes));
       }
-      throw error;
+    } catch (error) {
+      return Promise.reject(error);
     }
-    let offset = at;
-    changes.forEach((change, i) => {
-      const length = lengths[i]!;
-      if (this.entries.has(change.key)) this.dead += 1;
-      if (change.deleted) this.entries.delete(change.key);
-      else this.entries.set(change.key, { value: change.value, offset, length });
-      if (this.pending.get(change.key) === change) this.pending.delete(change.key);
-      offset += length;
-    });
-    this.writeOffset = offset;
+    return isPromise(done) ? done.then(() => this.afterWrite()) : this.afterWrite();
+  }
+
+  private showPending(change: Change): void {
+    // A write that has already failed has given its key back to what is on disk.
+    if (!change.failed && !change.written) this.pending.set(change.key, change);
+  }
+
+  private afterWrite(): Promise<void> {
+    return this.needsCompaction() ? this.compactReportingFailure() : DONE;
+  }
+
+  private append(change: Change, length: number, bytes: Uint8Array): void | Promise<void> {
+    const at = this.writeOffset;
+    let written: void | Promise<void>;
+    try {
+      written = this.writer.write(bytes, at);
+    } catch (error) {
+      return this.writeFailed(change, at, error);
+    }
+    if (isPromise(written)) {
+      return written.then(
+        () => this.commit(change, length, at),
+        (error: unknown) => this.writeFailed(change, at, error),
+      );
+    }
+    this.commit(change, length, at);
+  }
+
+  private writeFailed(change: Change, at: number, error: unknown): Promise<never> {
+    change.failed = true;
+    if (this.pending.get(change.key) === change) this.pending.delete(change.key);
+    // Drop any part of the frame that reached the file, so a reopening cannot revive it.
+    return this.writer
+      .truncate(at)
+      .catch(() => undefined)
+      .then(() => Promise.reject(error));
+  }
+
+  private commit(change: Change, length: number, at: number): void {
+    change.written = true;
+    const had = change.deleted
+      ? this.entries.delete(change.key)
+      : this.entries.set(change.key, change.value, at, length);
+    if (had) this.dead += 1;
+    if (this.pending.size > 0 && this.pending.get(change.key) === change) {
+      this.pending.delete(change.key);
+    }
+    this.writeOffset = at + length;
   }
 
   private needsCompaction(): boolean {
@@ -222,7 +260,7 @@ export class LocalStore {
   private async compact(): Promise<void> {
     if (this.closing) return;
     const { files } = this.env;
-    const live = [...this.entries.values()].sort((a, b) => a.offset - b.offset);
+    const live = this.entries.framesByOffset();
     await files.createEmpty(this.paths.compaction);
     const out = await files.openWrite(this.paths.compaction);
     try {
@@ -239,9 +277,9 @@ export class LocalStore {
       this.writer = await files.openWrite(this.paths.store);
     }
     let offset = 0;
-    for (const entry of live) {
-      entry.offset = offset;
-      offset += entry.length;
+    for (const frame of live) {
+      this.entries.move(frame.slot, offset);
+      offset += frame.length;
     }
     this.writeOffset = offset;
     this.dead = 0;
@@ -250,11 +288,13 @@ export class LocalStore {
   /** Closes the store once its pending writes are done, and gives up the lock. */
   close(): Promise<void> {
     if (!this.closing) {
-      this.closing = this.queue.run(async () => {
-        await this.reader.close();
-        await this.writer.close();
-        await this.lock.release();
-      });
+      this.closing = Promise.resolve(
+        this.queue.run(async () => {
+          await this.reader.close();
+          await this.writer.close();
+          await this.lock.release();
+        }),
+      );
       this.env.onClose?.(this.name, this.closing);
     }
     return this.closing;
@@ -299,7 +339,11 @@ async function readAll(reader: ReadHandle): Promise<Uint8Array> {
 }
 
 /** Copies frames through a 64000-byte read buffer and a write buffer flushed at 64000 bytes. */
-async function copyFrames(reader: ReadHandle, out: WriteHandle, frames: Entry[]): Promise<void> {
+async function copyFrames(
+  reader: ReadHandle,
+  out: WriteHandle,
+  frames: FrameSpan[],
+): Promise<void> {
   const input = new Uint8Array(COPY_BUFFER);
   let inputStart = 0;
   let inputLength = 0;

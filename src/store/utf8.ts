@@ -19,18 +19,20 @@ export function encodeUtf8Into(text: string, target: Uint8Array): number {
 }
 
 export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
-  // Short ASCII is most of what a store holds; building it directly skips the decoder's call cost.
-  if (end - start <= 64) {
-    let ascii = true;
+  // Short ASCII (most keys) is cheaper to build here than to hand to the decoder.
+  if (end - start <= 16) {
+    let text = '';
     for (let i = start; i < end; i++) {
-      if (bytes[i]! > 0x7f) {
-        ascii = false;
-        break;
-      }
+      const b = bytes[i]!;
+      if (b > 0x7f) return decodeAny(bytes, start, end);
+      text += String.fromCharCode(b);
     }
-    if (ascii)
-      return String.fromCharCode.apply(null, bytes.subarray(start, end) as unknown as number[]);
+    return text;
   }
+  return decodeAny(bytes, start, end);
+}
+
+function decodeAny(bytes: Uint8Array, start: number, end: number): string {
   if (decoder) {
     try {
       return decoder.decode(bytes.subarray(start, end));

@@ -27,8 +27,11 @@ export interface ReadHandle {
 }
 
 export interface WriteHandle {
-  /** Writes all of bytes at position (one system call when the system takes it whole). */
-  write(bytes: Uint8Array, position: number): Promise<void>;
+  /**
+   * Writes all of bytes at position (one system call when the system takes it whole). Adapters
+   * whose platform writes synchronously return nothing, which spares a put any waiting.
+   */
+  write(bytes: Uint8Array, position: number): void | Promise<void>;
   truncate(length: number): Promise<void>;
   close(): Promise<void>;
 }

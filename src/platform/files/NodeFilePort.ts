@@ -46,7 +46,7 @@ export class NodeFilePort implements FilePort {
   async openWrite(path: string): Promise<WriteHandle> {
     const fd = fs.openSync(path, 'r+');
     return {
-      write: async (bytes, position) => {
+      write: (bytes, position) => {
         let done = 0;
         while (done < bytes.length) {
           done += fs.writeSync(fd, bytes, done, bytes.length - done, position + done);
