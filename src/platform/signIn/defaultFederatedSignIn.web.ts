@@ -1,0 +1,6 @@
+import type { FederatedSignInPort } from './FederatedSignInPort';
+import { PopupFederatedSignIn } from './PopupFederatedSignIn';
+
+export function defaultFederatedSignIn(): FederatedSignInPort {
+  return new PopupFederatedSignIn();
+}
