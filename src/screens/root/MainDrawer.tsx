@@ -1,0 +1,112 @@
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { PanResponder, Platform, StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { isRightToLeft } from '../../shared/isRightToLeft';
+import { LanguageHelper } from '../../shared/LanguageHelper';
+import { useAppTheme } from '../../shared/theme/useAppTheme';
+import { toolkitTexts } from '../../shared/toolkitTexts';
+import { useValueNotifier } from '../../shared/useValueNotifier';
+import { DrawerOpenerContext, type DrawerOpener } from '../chat/components/MenuButton';
+import { MainDrawerMenu, type MainDrawerMenuDependencies } from './MainDrawerMenu';
+
+export interface MainDrawerProps {
+  children: ReactNode;
+  dependencies?: Partial<MainDrawerMenuDependencies>;
+  languageHelper?: LanguageHelper;
+}
+
+/** How far from the leading edge a swipe may start, and how far it must travel to open. */
+const EDGE_WIDTH = 16;
+const OPEN_DISTANCE = 40;
+
+/**
+ * Puts the side menu beside a screen: the app bar's menu control (through `DrawerOpenerContext`)
+ * and a swipe from the leading edge open it. The screen and the menu are laid out in the writing
+ * direction of the interface language.
+ */
+export function MainDrawer({
+  children,
+  dependencies,
+  languageHelper = LanguageHelper.shared,
+}: MainDrawerProps) {
+  const [open, setOpen] = useState(false);
+  const locale = useValueNotifier(languageHelper.localeNotifier);
+  const direction = isRightToLeft(locale.languageCode) ? 'rtl' : 'ltr';
+  const texts = toolkitTexts(locale.languageCode);
+  const theme = useAppTheme();
+  const openDrawer = useCallback(() => setOpen(true), []);
+  const closeDrawer = useCallback(() => setOpen(false), []);
+  const opener = useMemo<DrawerOpener>(
+    () => ({ open: openDrawer, label: texts.openNavigationMenu }),
+    [openDrawer, texts],
+  );
+  return (
+    <GestureHandlerRootView style={[styles.fill, nativeDirection(direction)]}>
+      <DrawerOpenerContext.Provider value={opener}>
+        <Drawer
+          open={open}
+          onOpen={openDrawer}
+          onClose={closeDrawer}
+          direction={direction}
+          overlayAccessibilityLabel={texts.dismiss}
+          drawerStyle={{ backgroundColor: theme.colors.surface }}
+          renderDrawerContent={() => (
+            <View
+              style={styles.fill}
+              accessibilityLabel={texts.navigationMenu}
+              accessibilityViewIsModal
+            >
+              <MainDrawerMenu closeDrawer={closeDrawer} dependencies={dependencies} />
+            </View>
+          )}
+        >
+          {children}
+          {Platform.OS === 'web' && !open && (
+            <LeadingEdgeSwipe rightToLeft={direction === 'rtl'} onSwipe={openDrawer} />
+          )}
+        </Drawer>
+      </DrawerOpenerContext.Provider>
+    </GestureHandlerRootView>
+  );
+}
+
+/**
+ * Phones fix their root direction at launch; this mirrors the running session at once. On the web
+ * the page's `dir` already does.
+ */
+function nativeDirection(direction: 'ltr' | 'rtl') {
+  return Platform.OS === 'web' ? undefined : { direction };
+}
+
+/**
+ * The drawer swipes open by itself on phones; in a browser it has no gesture, so a thin strip at
+ * the leading edge turns a drag towards the middle into an opening.
+ */
+function LeadingEdgeSwipe({ rightToLeft, onSwipe }: { rightToLeft: boolean; onSwipe: () => void }) {
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: () => true,
+        onPanResponderRelease: (_, gesture) => {
+          const travelled = rightToLeft ? -gesture.dx : gesture.dx;
+          if (travelled >= OPEN_DISTANCE) onSwipe();
+        },
+      }),
+    [rightToLeft, onSwipe],
+  );
+  return (
+    <View
+      testID="drawer-edge"
+      style={[styles.edge, rightToLeft ? { right: 0 } : { left: 0 }]}
+      {...responder.panHandlers}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  edge: { position: 'absolute', top: 0, bottom: 0, width: EDGE_WIDTH },
+});

@@ -1,0 +1,368 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import {
+  NavigationContext,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useContext, useState, type ComponentProps, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Avatar, Divider } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { config } from '../../config';
+import type { Locale } from '../../generated/Locale';
+import { S } from '../../generated/S';
+import { useS } from '../../generated/useS';
+import { FirebaseAuthAdapter } from '../../platform/auth/FirebaseAuthAdapter';
+import { currentOperatingSystem } from '../../platform/device/currentOperatingSystem';
+import { defaultShare } from '../../platform/share/defaultShare';
+import { storePageAddress } from '../../platform/share/storePageAddress';
+import { openSupportChat } from '../../services/SupportChatLink';
+import { LanguageFlag } from '../../shared/flags/LanguageFlag';
+import { isRightToLeft } from '../../shared/isRightToLeft';
+import { LanguageHelper } from '../../shared/LanguageHelper';
+import type { AppTheme } from '../../shared/theme/appTheme';
+import { useAppTheme } from '../../shared/theme/useAppTheme';
+import { ThemeProvider } from '../../shared/ThemeProvider';
+import { TypographyUtils } from '../../shared/TypographyUtils';
+import { useValueNotifier } from '../../shared/useValueNotifier';
+import { LanguagePickerDialog } from './LanguagePickerDialog';
+import {
+  drawerFlagCode,
+  drawerRows,
+  nextThemeMode,
+  pickLanguage,
+  type DrawerAccount,
+  type DrawerRow,
+} from './MainDrawerMenuModel';
+
+/** The navigator of the screen that carries the drawer, when there is one. */
+export type ScreenNavigation = NavigationProp<ParamListBase>;
+
+export interface MenuAccount extends DrawerAccount {
+  readonly photoURL?: string | null;
+}
+
+/** Everything the menu reads and calls; tests pass fakes, the app takes the defaults. */
+export interface MainDrawerMenuDependencies {
+  /** The signed-in account of this moment, read at every build. */
+  currentAccount(): MenuAccount | null;
+  /** Presents the sign-in screen, not as a mandatory one. */
+  showLoginScreen(navigation: ScreenNavigation | undefined): void;
+  /** Pushes the sign-in kit's profile screen on the screen's navigator. */
+  showProfileScreen(navigation: ScreenNavigation | undefined): void;
+  /** Starts opening the support chat; not awaited. */
+  openSupportChat(): void;
+  /** The app's store page for this platform, or none where there is nothing to share. */
+  shareAddress(): string | undefined;
+  shareText(text: string): Promise<void>;
+  themeProvider(): ThemeProvider;
+  languageHelper(): LanguageHelper;
+  loadCatalogue(locale: Locale): Promise<unknown>;
+  signOut(): Promise<void>;
+}
+
+const ignoreFailure = () => undefined;
+
+export function defaultMainDrawerMenuDependencies(): MainDrawerMenuDependencies {
+  const auth = new FirebaseAuthAdapter();
+  return {
+    currentAccount: () => auth.currentAccount(),
+    // The sign-in screen and the profile screen come with the sign-in kit; until then these
+    // entries have nothing to show.
+    showLoginScreen: () => undefined,
+    showProfileScreen: () => undefined,
+    openSupportChat: () => openSupportChat(),
+    shareAddress: () =>
+      storePageAddress(currentOperatingSystem(), {
+        playStoreAppId: config.playStoreAppId,
+        appStoreId: config.appStoreId,
+      }),
+    shareText: (text) => defaultShare().shareText(text),
+    themeProvider: () => ThemeProvider.shared,
+    languageHelper: () => LanguageHelper.shared,
+    loadCatalogue: (locale) => S.load(locale),
+    signOut: () => auth.signOut(),
+  };
+}
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const ICON_SIZE = 24;
+const FLAG_HEIGHT = 16;
+const AVATAR_SIZE = 30;
+
+export interface MainDrawerMenuProps {
+  closeDrawer: () => void;
+  dependencies?: Partial<MainDrawerMenuDependencies>;
+}
+
+/**
+ * The side menu: who is signed in, support, sharing, language, theme and sign-out. It keeps no
+ * state of its own beyond the open language dialog; every value is read when it is drawn.
+ */
+export function MainDrawerMenu({ closeDrawer, dependencies }: MainDrawerMenuProps) {
+  const deps: MainDrawerMenuDependencies = {
+    ...defaultMainDrawerMenuDependencies(),
+    ...dependencies,
+  };
+  const s = useS();
+  const theme = useAppTheme();
+  const navigation = useContext(NavigationContext);
+  const helper = deps.languageHelper();
+  // Subscribing redraws the flag when the language changes while the drawer is open.
+  useValueNotifier(helper.localeNotifier);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const account = deps.currentAccount();
+  const flagCode = drawerFlagCode(helper.locale);
+  const rtl = isRightToLeft(helper.locale?.languageCode);
+  const large = TypographyUtils.textTheme(theme).titleLarge;
+  const onSurface = theme.colors.onSurface;
+
+  const toggleTheme = async () => {
+    const provider = deps.themeProvider();
+    await provider.updateThemeMode(nextThemeMode(provider.themeMode));
+  };
+
+  const share = () => {
+    let address: string | undefined;
+    try {
+      address = deps.shareAddress();
+    } catch {
+      // A malformed store id in the deployment settings leaves nothing to share.
+      address = undefined;
+    }
+    if (address) deps.shareText(address).catch(ignoreFailure);
+  };
+
+  const render = (row: DrawerRow, index: number): ReactNode => {
+    const key = `${row.kind}-${index}`;
+    switch (row.kind) {
+      case 'topSpace':
+        return <View key={key} style={styles.topSpace} />;
+      case 'divider':
+        return <Divider key={key} />;
+      case 'flexibleSpace':
+        return <View key={key} style={styles.flexibleSpace} />;
+      case 'signIn':
+        return (
+          <MenuEntry
+            key={key}
+            testID="drawer-sign-in"
+            icon="login"
+            iconColor={theme.colors.primary}
+            title={s.login}
+            titleStyle={[large, { color: theme.colors.primary }]}
+            trailing={
+              <MaterialCommunityIcons
+                name={rtl ? 'chevron-left' : 'chevron-right'}
+                size={ICON_SIZE}
+                color={theme.colors.primary}
+              />
+            }
+            onPress={() => {
+              deps.showLoginScreen(navigation);
+              closeDrawer();
+            }}
+          />
+        );
+      case 'account':
+        return (
+          <AccountHeader
+            key={key}
+            account={account}
+            title={row.title}
+            subtitle={row.subtitle}
+            theme={theme}
+            onPress={
+              account
+                ? () => {
+                    deps.showProfileScreen(navigation);
+                    closeDrawer();
+                  }
+                : undefined
+            }
+          />
+        );
+      case 'support':
+        return (
+          <MenuEntry
+            key={key}
+            testID="drawer-support"
+            icon="face-agent"
+            iconColor={onSurface}
+            title={s.support}
+            titleStyle={[large, { color: onSurface }]}
+            onPress={() => {
+              deps.openSupportChat();
+              closeDrawer();
+            }}
+          />
+        );
+      case 'share':
+        return (
+          <MenuEntry
+            key={key}
+            testID="drawer-share"
+            icon="share-variant"
+            iconColor={onSurface}
+            title={s.shareWithFriend}
+            titleStyle={[large, { color: onSurface }]}
+            onPress={share}
+          />
+        );
+      case 'language':
+        return (
+          <MenuEntry
+            key={key}
+            testID="drawer-language"
+            icon="translate"
+            iconColor={onSurface}
+            title={s.language}
+            titleStyle={[large, { color: onSurface }]}
+            trailing={<LanguageFlag languageCode={flagCode} height={FLAG_HEIGHT} />}
+            onPress={() => setPickerOpen(true)}
+          />
+        );
+      case 'theme':
+        return (
+          <MenuEntry
+            key={key}
+            testID="drawer-theme"
+            icon="theme-light-dark"
+            iconColor={onSurface}
+            title={s.theme}
+            titleStyle={[large, { color: onSurface }]}
+            onPress={() => {
+              toggleTheme().catch(ignoreFailure);
+            }}
+          />
+        );
+      case 'signOut':
+        return (
+          <MenuEntry
+            key={key}
+            testID="drawer-sign-out"
+            icon="logout"
+            iconColor={theme.colors.error}
+            title={s.logout}
+            titleStyle={[large, { color: onSurface }]}
+            onPress={() => {
+              deps.signOut().catch(ignoreFailure);
+              closeDrawer();
+            }}
+          />
+        );
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.column} testID="main-drawer-menu">
+      {drawerRows(account).map(render)}
+      <LanguagePickerDialog
+        languageHelper={helper}
+        visible={pickerOpen}
+        onDismiss={() => setPickerOpen(false)}
+        onPick={(code) => {
+          setPickerOpen(false);
+          void pickLanguage(code, {
+            loadCatalogue: deps.loadCatalogue,
+            updateLocale: (locale) => helper.updateLocale(locale),
+          });
+        }}
+      />
+    </SafeAreaView>
+  );
+}
+
+interface MenuEntryProps {
+  testID: string;
+  icon: IconName;
+  iconColor: string;
+  title: string;
+  titleStyle: ComponentProps<typeof Text>['style'];
+  trailing?: ReactNode;
+  onPress: () => void;
+}
+
+function MenuEntry({
+  testID,
+  icon,
+  iconColor,
+  title,
+  titleStyle,
+  trailing,
+  onPress,
+}: MenuEntryProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={styles.entry}
+    >
+      <MaterialCommunityIcons name={icon} size={ICON_SIZE} color={iconColor} />
+      <Text style={[titleStyle, styles.entryTitle]} numberOfLines={1}>
+        {title}
+      </Text>
+      {trailing}
+    </Pressable>
+  );
+}
+
+interface AccountHeaderProps {
+  account: MenuAccount | null;
+  title: string;
+  subtitle?: string;
+  theme: AppTheme;
+  onPress?: () => void;
+}
+
+function AccountHeader({ account, title, subtitle, theme, onPress }: AccountHeaderProps) {
+  const medium = TypographyUtils.textTheme(theme).titleMedium;
+  const small = TypographyUtils.textTheme(theme).bodyMedium;
+  const photo = account?.photoURL;
+  const label = subtitle ? `${title}, ${subtitle}` : title;
+  return (
+    <Pressable
+      testID="drawer-account"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !onPress }}
+      disabled={!onPress}
+      onPress={onPress}
+      style={styles.entry}
+    >
+      {photo ? (
+        <Avatar.Image size={AVATAR_SIZE} source={{ uri: photo }} />
+      ) : (
+        <Avatar.Icon size={AVATAR_SIZE} icon="account" />
+      )}
+      <View style={styles.entryTitle}>
+        <Text style={[medium, { color: theme.colors.onSurface }]} numberOfLines={1}>
+          {title}
+        </Text>
+        {subtitle !== undefined && (
+          <Text style={[small, { color: theme.colors.onSurfaceVariant }]} numberOfLines={1}>
+            {subtitle}
+          </Text>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignItems: 'stretch' },
+  topSpace: { height: 50 },
+  flexibleSpace: { flex: 1 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 16,
+    gap: 16,
+  },
+  entryTitle: { flex: 1 },
+});

@@ -1,0 +1,27 @@
+import { Image } from 'expo-image';
+
+import { flagAssets } from './flagAssets';
+import { languageFlag } from './languageFlag';
+
+/** Flags are drawn 4 by 3. */
+const ASPECT = 4 / 3;
+
+export interface LanguageFlagProps {
+  languageCode: string;
+  /** Height in logical pixels. */
+  height: number;
+}
+
+/** The flag picture of a language; decorative, since its language is named beside it. */
+export function LanguageFlag({ languageCode, height }: LanguageFlagProps) {
+  const flag = languageFlag(languageCode);
+  return (
+    <Image
+      source={flagAssets[flag]}
+      style={{ height, width: Math.round(height * ASPECT) }}
+      contentFit="contain"
+      accessible={false}
+      testID={`flag-${flag}`}
+    />
+  );
+}
