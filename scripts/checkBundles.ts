@@ -121,7 +121,7 @@ async function main(): Promise<number> {
   // One Metro run bundles the three platforms side by side.
   const exportDir = path.join(out, 'export');
   const configFile = path.join(out, 'app-config.json');
-  await Promise.all([
+  const exports = Promise.all([
     run(
       [
         'export',
@@ -136,6 +136,12 @@ async function main(): Promise<number> {
     ),
     run(['config', '--type', 'public', '--json'], env, configFile),
   ]);
+  try {
+    await exports;
+  } catch (error) {
+    fs.rmSync(out, { recursive: true, force: true });
+    throw error;
+  }
 
   const paths = [...filesUnder(exportDir), configFile].filter((file) => !SKIPPED.test(file));
   const bundles = paths.filter((file) => /\.(js|hbc)$/.test(file));
