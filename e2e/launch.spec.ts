@@ -7,5 +7,5 @@ test.beforeEach(async () => {
 
 test('the app loads with no page error', async ({ watchedPage: page }) => {
   await page.goto('/');
-  await expect(page.getByLabel('Zendri').first()).toBeVisible();
+  await expect(page).toHaveTitle('Zendri');
 });

@@ -4,9 +4,11 @@
  *   tsx scripts/e2e.ts [--no-build] [playwright args...]
  */
 import { spawn, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { startFakeCompletionUpstream } from '../e2e/fakeCompletionUpstream';
 import { startEmulators } from './emulators';
 import { serveStatic } from './serveStatic';
 
@@ -29,14 +31,26 @@ async function e2e() {
   if (withFunctions && existsSync(join(ROOT, 'functions', 'node_modules'))) {
     run('npm', ['run', '--prefix', 'functions', 'build']);
   }
-  if (build) run(bin('expo'), ['export', '--platform', 'web', '--output-dir', OUT], appEnv);
+  // --clear: Metro's cache keeps EXPO_PUBLIC_* values inlined by an earlier build (other ports).
+  if (build)
+    run(bin('expo'), ['export', '--clear', '--platform', 'web', '--output-dir', OUT], appEnv);
 
-  const emulators = await startEmulators({ quiet: true, functions: withFunctions });
+  // The tests script the completion service behind the proxy; the proxy takes it as its upstream.
+  const upstream = await startFakeCompletionUpstream(`fake-${randomBytes(12).toString('hex')}`);
+  process.env.ZENDRI_UPSTREAM_BASE_URL = upstream.baseUrl;
+  process.env.ZENDRI_UPSTREAM_API_KEY = upstream.apiKey;
+  const emulators = await startEmulators({ quiet: true, functions: withFunctions }).catch(
+    async (error: unknown) => {
+      await upstream.stop();
+      throw error;
+    },
+  );
   if (!emulators.firestore) {
     process.stderr.write(
       '\n*** SKIPPED: browser tests: the Firestore emulator JAR is missing ***\n\n',
     );
     await emulators.stop();
+    await upstream.stop();
     return 0;
   }
   const server = await serveStatic(OUT, PORT);
@@ -44,12 +58,18 @@ async function e2e() {
     const child = spawn(bin('playwright'), ['test', ...playwrightArgs], {
       cwd: ROOT,
       stdio: 'inherit',
-      env: { ...process.env, ...emulators.env, E2E_BASE_URL: `http://127.0.0.1:${PORT}` },
+      env: {
+        ...process.env,
+        ...emulators.env,
+        E2E_BASE_URL: `http://127.0.0.1:${PORT}`,
+        E2E_FAKE_UPSTREAM: upstream.baseUrl,
+      },
     });
     return await new Promise<number>((resolve) => child.on('exit', (code) => resolve(code ?? 1)));
   } finally {
     server.close();
     await emulators.stop();
+    await upstream.stop();
   }
 }
 
