@@ -17,10 +17,19 @@ const APPLE_SCOPES: Readonly<Record<string, AppleAuthentication.AppleAuthenticat
   name: AppleAuthentication.AppleAuthenticationScope.FULL_NAME,
 };
 
+// The Google client is configured once per process, whichever sign-in screen uses it first.
+let googleConfigured = false;
+
+function configureGoogle(clientId: string | undefined): void {
+  if (googleConfigured) return;
+  // iOS takes its OAuth client id; Android needs the web client id to get an ID token.
+  const webClientId = config.googleClientId || undefined;
+  GoogleSignin.configure(clientId ? { iosClientId: clientId, webClientId } : { webClientId });
+  googleConfigured = true;
+}
+
 /** Phones: Google's native client; Sign in with Apple through the system dialog on iOS. */
 export class NativeProviderCredentials implements CredentialSource {
-  private googleConfigured = false;
-
   credential(provider: FederatedProvider): Promise<AuthCredential | null> {
     return provider.providerId === 'google.com'
       ? this.google(provider.clientId)
@@ -28,19 +37,17 @@ export class NativeProviderCredentials implements CredentialSource {
   }
 
   async signOut(): Promise<void> {
-    if (this.googleConfigured) await GoogleSignin.signOut();
+    try {
+      configureGoogle(undefined);
+      await GoogleSignin.signOut();
+    } catch (error) {
+      // The app's own sign-out still happens; a Google session left behind only skips a picker.
+      console.warn('The Google client could not sign out', error);
+    }
   }
 
   private async google(clientId: string | undefined): Promise<AuthCredential | null> {
-    if (!this.googleConfigured) {
-      // iOS takes its OAuth client id; Android needs the web client id to get an ID token.
-      GoogleSignin.configure(
-        clientId
-          ? { iosClientId: clientId, webClientId: config.googleClientId || undefined }
-          : { webClientId: config.googleClientId || undefined },
-      );
-      this.googleConfigured = true;
-    }
+    configureGoogle(clientId);
     try {
       await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
       const response = await GoogleSignin.signIn();

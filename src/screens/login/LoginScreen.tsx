@@ -1,0 +1,90 @@
+import { StackActions } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { KeyboardAvoidingView, Platform, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+
+import { useS } from '../../generated/useS';
+import { useAppTheme } from '../../shared/theme/useAppTheme';
+import { useViewModel } from '../../shared/useViewModel';
+import type { KitAuth } from './kit/KitAuth';
+import { SignInKitScreen } from './kit/SignInKitScreen';
+import { useKitTexts } from './kit/texts/useKitTexts';
+import { LoginSidePicture } from './LoginSidePicture';
+import { usesWideLayout, welcomeLineKey } from './loginScreenRules';
+import { LoginScreenModel } from './LoginScreenModel';
+import type { SignInProvider } from './signInProviders';
+
+/** What the screen asks of the navigator that holds it. */
+export interface LoginNavigation {
+  canGoBack(): boolean;
+  goBack(): void;
+  dispatch(action: ReturnType<typeof StackActions.pop> & { source?: string }): void;
+}
+
+export interface LoginScreenProps {
+  isMandatory: boolean;
+  navigation: LoginNavigation;
+  /** Tests pass fakes; the app uses Firebase and the providers configured at start-up. */
+  auth?: KitAuth;
+  providers?: readonly SignInProvider[];
+}
+
+/** Pops whatever route is on top: a second sign-in screen above this one closes first. */
+function closeTopRoute(navigation: LoginNavigation): void {
+  if (navigation.canGoBack()) navigation.dispatch({ ...StackActions.pop(), source: undefined });
+}
+
+/**
+ * The sign-in screen: the kit's form with a welcome line and, on wide layouts, a picture. It
+ * closes itself when a real account signs in. Optional, it has an app bar with a back control;
+ * mandatory, it has none, and a credential that belongs to another account makes it mandatory.
+ */
+export function LoginScreen({
+  isMandatory: initial,
+  navigation,
+  auth,
+  providers,
+}: LoginScreenProps) {
+  const s = useS();
+  const texts = useKitTexts();
+  const theme = useAppTheme();
+  const [model] = useState(
+    () => new LoginScreenModel(initial, () => closeTopRoute(navigation), auth, providers),
+  );
+  useEffect(() => {
+    model.start();
+    return () => model.dispose();
+  }, [model]);
+  useViewModel(model);
+  const { isMandatory } = model;
+
+  return (
+    <View style={{ flex: 1, backgroundColor: theme.colors.background }} testID="login-screen">
+      {isMandatory ? null : (
+        <Appbar.Header>
+          <Appbar.BackAction
+            onPress={() => navigation.goBack()}
+            accessibilityLabel={texts.back}
+            testID="login-back"
+          />
+        </Appbar.Header>
+      )}
+      <KeyboardAvoidingView
+        style={{ flex: 1 }}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      >
+        <SignInKitScreen
+          model={model.signIn}
+          isWide={usesWideLayout}
+          subtitleBuilder={(action) => (
+            <Text variant="bodyLarge" style={{ marginBottom: 8 }} testID="login-welcome">
+              {s[welcomeLineKey(action)]}
+            </Text>
+          )}
+          footer={<View style={{ marginTop: 16 }} />}
+          sideBuilder={() => <LoginSidePicture />}
+        />
+      </KeyboardAvoidingView>
+    </View>
+  );
+}

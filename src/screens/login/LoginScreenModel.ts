@@ -1,0 +1,54 @@
+import { ViewModel } from '../../shared/ViewModel';
+import type { AuthFlowState } from './kit/AuthFlowState';
+import { FirebaseKitAuth } from './kit/FirebaseKitAuth';
+import type { KitAuth } from './kit/KitAuth';
+import { SignInModel } from './kit/SignInModel';
+import { authEventReaction, flowStateReaction } from './loginScreenRules';
+import { configuredProviders } from './signInKit';
+import type { SignInProvider } from './signInProviders';
+
+/**
+ * A shown sign-in screen: whether it is mandatory (false can become true, never back), the kit's
+ * form whose failures it watches, and the listener that closes it for a real account.
+ */
+export class LoginScreenModel extends ViewModel {
+  isMandatory: boolean;
+  readonly signIn: SignInModel;
+  private stopListening: (() => void) | undefined;
+
+  constructor(
+    isMandatory: boolean,
+    private readonly closeTopRoute: () => void,
+    private readonly auth: KitAuth = new FirebaseKitAuth(),
+    providers: readonly SignInProvider[] = configuredProviders(),
+  ) {
+    super();
+    this.isMandatory = isMandatory;
+    this.signIn = new SignInModel(auth, providers, (state) => this.onFlowState(state));
+  }
+
+  start(): void {
+    this.stopListening ??= this.auth.userChanges((user) => {
+      if (authEventReaction(user) === 'close') this.closeTopRoute();
+    });
+  }
+
+  override dispose(): void {
+    this.stopListening?.();
+    this.stopListening = undefined;
+    this.signIn.dispose();
+    super.dispose();
+  }
+
+  private onFlowState(state: AuthFlowState): void {
+    const reaction = flowStateReaction(state, this.isMandatory);
+    if (reaction.signOut) {
+      // Not awaited: the screen turns mandatory at once, and a failed sign-out is not shown.
+      this.auth.signOut().catch(() => {});
+    }
+    if (reaction.isMandatory !== this.isMandatory) {
+      this.isMandatory = reaction.isMandatory;
+      this.notifyListeners();
+    }
+  }
+}

@@ -1,0 +1,31 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+import { ProfileScreen } from './kit/ProfileScreen';
+import { LoginScreen, type LoginNavigation } from './LoginScreen';
+
+/** The routes of the sign-in screens, for the root navigator's parameter list. */
+export type LoginRouteParams = {
+  LoginRoute: { isMandatory: boolean };
+  ProfileRoute: undefined;
+};
+
+/** A full-screen modal that slides up from the bottom edge. */
+export const loginRouteOptions: NativeStackNavigationOptions = {
+  presentation: 'fullScreenModal',
+  animation: 'slide_from_bottom',
+  headerShown: false,
+};
+
+export function LoginRoute({
+  route,
+  navigation,
+}: {
+  route: { params: { isMandatory: boolean } };
+  navigation: LoginNavigation;
+}) {
+  return <LoginScreen isMandatory={route.params.isMandatory} navigation={navigation} />;
+}
+
+export function ProfileRoute({ navigation }: { navigation: { goBack(): void } }) {
+  return <ProfileScreen onBack={() => navigation.goBack()} />;
+}
