@@ -125,6 +125,22 @@ test('spaces alone cannot be sent', async ({ watchedPage: page }) => {
   expect((await fakeUpstream.requests()).length).toBe(before);
 });
 
+test('the field grows from one line to five, and no further', async ({ watchedPage: page }) => {
+  await openChat(page);
+  const height = async () => (await input(page).boundingBox())!.height;
+  const one = await height();
+  await input(page).fill('one\ntwo');
+  await expect.poll(height).toBeGreaterThan(one * 1.3);
+  await input(page).fill('1\n2\n3\n4\n5');
+  await expect.poll(height).toBeGreaterThan(one * 2.5);
+  const five = await height();
+  await input(page).fill('1\n2\n3\n4\n5\n6\n7\n8');
+  await expect(input(page)).toHaveValue('1\n2\n3\n4\n5\n6\n7\n8');
+  expect(await height()).toBe(five);
+  await input(page).fill('');
+  await expect.poll(height).toBe(one);
+});
+
 test('Enter sends; markup, links and the linked page preview show in the answer', async ({
   watchedPage: page,
 }) => {

@@ -3,10 +3,11 @@ import {
   Platform,
   Pressable,
   StyleSheet,
+  Text,
   TextInput,
   View,
+  type LayoutChangeEvent,
   type NativeSyntheticEvent,
-  type TextInputContentSizeChangeEventData,
   type TextInputKeyPressEventData,
 } from 'react-native';
 
@@ -23,6 +24,7 @@ export interface ChatInputProps {
 
 const MIN_LINES = 1;
 const MAX_LINES = 5;
+const BORDER = 1;
 
 /** What is sent for a typed text: trimmed, or nothing when only white space was typed. */
 export function sendableText(text: string): string | undefined {
@@ -34,9 +36,8 @@ export function sendableText(text: string): string | undefined {
 export function ChatInput({ theme, labels, onSend }: ChatInputProps) {
   const [text, setText] = useState('');
   const [contentHeight, setContentHeight] = useState(0);
-  const lineHeight = theme.hint.lineHeight ?? 20;
-  const bodyLine = theme.localText.lineHeight ?? 24;
-  const height = Math.min(Math.max(contentHeight, bodyLine * MIN_LINES), bodyLine * MAX_LINES);
+  const line = theme.localText.lineHeight ?? 24;
+  const height = Math.min(Math.max(contentHeight, line * MIN_LINES), line * MAX_LINES);
 
   const send = () => {
     const sendable = sendableText(text);
@@ -54,40 +55,55 @@ export function ChatInput({ theme, labels, onSend }: ChatInputProps) {
     }
   };
 
-  const onContentSizeChange = (event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) =>
-    setContentHeight(event.nativeEvent.contentSize.height);
+  // The field's own content size never shrinks on the web, so the height is measured on a hidden
+  // copy of the text laid out at the same width.
+  const onMirrorLayout = (event: LayoutChangeEvent) =>
+    setContentHeight(event.nativeEvent.layout.height);
+  const textStyle = {
+    fontSize: theme.localText.fontSize,
+    fontFamily: theme.localText.fontFamily,
+    lineHeight: line,
+    paddingHorizontal: theme.inputPaddingHorizontal,
+  };
 
   return (
     <View style={[styles.bar, { backgroundColor: theme.inputBackground }]}>
-      <TextInput
-        value={text}
-        onChangeText={setText}
-        onKeyPress={onKeyPress}
-        onContentSizeChange={onContentSizeChange}
-        multiline
-        numberOfLines={MIN_LINES}
-        autoCapitalize="sentences"
-        placeholder={labels.inputPlaceholder}
-        placeholderTextColor={theme.hint.color}
-        accessibilityLabel={labels.inputPlaceholder}
-        cursorColor={theme.cursor}
-        selectionColor={theme.cursor}
-        style={[
-          styles.field,
-          {
-            color: theme.inputText,
-            fontSize: theme.localText.fontSize,
-            fontFamily: theme.localText.fontFamily,
-            borderColor: theme.inputBorder,
-            borderRadius: theme.inputRadius,
-            paddingHorizontal: theme.inputPaddingHorizontal,
-            paddingVertical: theme.inputPaddingVertical,
-            height: height + theme.inputPaddingVertical * 2,
-            minHeight: lineHeight + theme.inputPaddingVertical * 2,
-          },
-        ]}
-        testID="chat-input"
-      />
+      <View style={styles.fieldBox}>
+        <Text
+          style={[styles.mirror, textStyle]}
+          onLayout={onMirrorLayout}
+          accessible={false}
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        >
+          {`${text}\u200b`}
+        </Text>
+        <TextInput
+          value={text}
+          onChangeText={setText}
+          onKeyPress={onKeyPress}
+          multiline
+          numberOfLines={MIN_LINES}
+          autoCapitalize="sentences"
+          placeholder={labels.inputPlaceholder}
+          placeholderTextColor={theme.hint.color}
+          accessibilityLabel={labels.inputPlaceholder}
+          cursorColor={theme.cursor}
+          selectionColor={theme.cursor}
+          style={[
+            styles.field,
+            textStyle,
+            {
+              color: theme.inputText,
+              borderColor: theme.inputBorder,
+              borderRadius: theme.inputRadius,
+              paddingVertical: theme.inputPaddingVertical,
+              height: height + theme.inputPaddingVertical * 2 + BORDER * 2,
+            },
+          ]}
+          testID="chat-input"
+        />
+      </View>
       <Pressable
         onPress={send}
         accessibilityRole="button"
@@ -103,6 +119,14 @@ export function ChatInput({ theme, labels, onSend }: ChatInputProps) {
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'flex-end', padding: 12, gap: 8 },
-  field: { flex: 1, borderWidth: 1, textAlignVertical: 'top' },
+  fieldBox: { flex: 1 },
+  field: { borderWidth: BORDER, textAlignVertical: 'top' },
+  // Laid out like the field's text, but invisible and out of the flow.
+  mirror: {
+    position: 'absolute',
+    left: BORDER,
+    right: BORDER,
+    opacity: 0,
+  },
   send: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });
