@@ -9,6 +9,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ChatRoutePage } from '../screens/chat/ChatRoutePage';
 import { HomeView } from '../screens/home/HomeView';
+import {
+  LoginRoute,
+  loginRouteOptions,
+  ProfileRoute,
+  type LoginRouteParams,
+} from '../screens/login/loginRoutes';
 import { RootView } from '../screens/root/RootView';
 import type { RouterActions } from './useAppRouter';
 
@@ -16,7 +22,7 @@ export type RouteParams = {
   RootRoute: undefined;
   HomeRoute: undefined;
   ChatRoute: undefined;
-};
+} & LoginRouteParams;
 
 export const routePaths = { RootRoute: '', HomeRoute: 'home', ChatRoute: 'chat' } as const;
 
@@ -65,6 +71,8 @@ function Routes() {
       <Stack.Screen name="RootRoute" component={RootView} />
       <Stack.Screen name="HomeRoute" component={HomeView} />
       <Stack.Screen name="ChatRoute" component={ChatRoutePage} />
+      <Stack.Screen name="LoginRoute" component={LoginRoute} options={loginRouteOptions} />
+      <Stack.Screen name="ProfileRoute" component={ProfileRoute} />
     </Stack.Navigator>
   );
 }

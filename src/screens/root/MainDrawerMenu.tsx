@@ -18,6 +18,7 @@ import { currentOperatingSystem } from '../../platform/device/currentOperatingSy
 import { defaultShare } from '../../platform/share/defaultShare';
 import { storePageAddress } from '../../platform/share/storePageAddress';
 import { openSupportChat } from '../../services/SupportChatLink';
+import { showLoginScreen, showProfileScreen } from '../login/showLoginScreen';
 import { LanguageFlag } from '../../shared/flags/LanguageFlag';
 import { isRightToLeft } from '../../shared/isRightToLeft';
 import { LanguageHelper } from '../../shared/LanguageHelper';
@@ -68,10 +69,8 @@ export function defaultMainDrawerMenuDependencies(): MainDrawerMenuDependencies 
   const auth = new FirebaseAuthAdapter();
   return {
     currentAccount: () => auth.currentAccount(),
-    // The sign-in screen and the profile screen come with the sign-in kit; until then these
-    // entries have nothing to show.
-    showLoginScreen: () => undefined,
-    showProfileScreen: () => undefined,
+    showLoginScreen: (navigation) => navigation && showLoginScreen(navigation, false),
+    showProfileScreen: (navigation) => navigation && showProfileScreen(navigation),
     openSupportChat: () => openSupportChat(),
     shareAddress: () =>
       storePageAddress(currentOperatingSystem(), {

@@ -1,7 +1,9 @@
-import { useEffect, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useState } from 'react';
 
 import { useAppRouter } from '../../app/useAppRouter';
 import { useViewModel } from '../../shared/useViewModel';
+import { showLoginScreen as presentLoginScreen } from '../login/showLoginScreen';
 import { MobileView } from './MobileView';
 import { ProgressPage } from './ProgressPage';
 import { ResponsiveLayout } from './ResponsiveLayout';
@@ -15,22 +17,25 @@ export interface RootViewProps {
   model?: RootModel;
 }
 
-const noLoginScreenYet = () => undefined;
 const mobile = () => <MobileView />;
 
 /**
  * The first page of every launch: the progress page until the configuration load that needs an
  * account is done and the profile is there, then the phone layout inside the update prompt.
  */
-export function RootView({ showLoginScreen = noLoginScreenYet, model: given }: RootViewProps) {
+export function RootView({ showLoginScreen, model: given }: RootViewProps) {
   const router = useAppRouter();
+  const navigation = useContext(NavigationContext);
   const [model] = useState(() => {
     const created =
       given ??
       new RootModel(
         defaultRootCollaborators({
           popToRoot: () => router?.popToRoot(),
-          showLoginScreen: (isMandatory) => showLoginScreen(isMandatory),
+          showLoginScreen: (isMandatory) =>
+            showLoginScreen
+              ? showLoginScreen(isMandatory)
+              : navigation && presentLoginScreen(navigation, isMandatory),
         }),
       );
     // Before the first build, as the page is first placed on screen.
