@@ -2,14 +2,37 @@ import { config } from '../../config';
 import { exposeForInspection } from '../inspection/exposeForInspection';
 import type { AnalyticsPort } from './AnalyticsPort';
 import { MemoryAnalytics } from './MemoryAnalytics';
-import { WebFirebaseAnalytics } from './WebFirebaseAnalytics';
 
 let instance: AnalyticsPort | undefined;
+
+/** The hosted analytics client is loaded on first use, in a chunk of its own. */
+class LazyWebAnalytics implements AnalyticsPort {
+  private loading: Promise<AnalyticsPort> | undefined;
+
+  private client(): Promise<AnalyticsPort> {
+    this.loading ??= import('./WebFirebaseAnalytics').then(
+      ({ WebFirebaseAnalytics }) => new WebFirebaseAnalytics(),
+    );
+    return this.loading;
+  }
+
+  async setAnalyticsCollectionEnabled(enabled: boolean): Promise<void> {
+    await (await this.client()).setAnalyticsCollectionEnabled(enabled);
+  }
+
+  async setUserId(id: string): Promise<void> {
+    await (await this.client()).setUserId(id);
+  }
+
+  async setUserProperty(name: string, value: string): Promise<void> {
+    await (await this.client()).setUserProperty(name, value);
+  }
+}
 
 export function defaultAnalytics(): AnalyticsPort {
   if (!instance) {
     if (config.backendMode === 'production') {
-      instance = new WebFirebaseAnalytics();
+      instance = new LazyWebAnalytics();
     } else {
       const memory = new MemoryAnalytics();
       exposeForInspection('analytics', memory.recorder.calls);
