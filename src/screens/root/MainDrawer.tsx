@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { PanResponder, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -9,6 +9,7 @@ import { useAppTheme } from '../../shared/theme/useAppTheme';
 import { toolkitTexts } from '../../shared/toolkitTexts';
 import { useValueNotifier } from '../../shared/useValueNotifier';
 import { DrawerOpenerContext, type DrawerOpener } from '../chat/components/MenuButton';
+import { LeadingEdgeSwipe } from './LeadingEdgeSwipe';
 import { MainDrawerMenu, type MainDrawerMenuDependencies } from './MainDrawerMenu';
 
 export interface MainDrawerProps {
@@ -16,10 +17,6 @@ export interface MainDrawerProps {
   dependencies?: Partial<MainDrawerMenuDependencies>;
   languageHelper?: LanguageHelper;
 }
-
-/** How far from the leading edge a swipe may start, and how far it must travel to open. */
-const EDGE_WIDTH = 16;
-const OPEN_DISTANCE = 40;
 
 /**
  * Puts the side menu beside a screen: the app bar's menu control (through `DrawerOpenerContext`)
@@ -63,9 +60,7 @@ export function MainDrawer({
           )}
         >
           {children}
-          {Platform.OS === 'web' && !open && (
-            <LeadingEdgeSwipe rightToLeft={direction === 'rtl'} onSwipe={openDrawer} />
-          )}
+          {!open && <LeadingEdgeSwipe rightToLeft={direction === 'rtl'} onSwipe={openDrawer} />}
         </Drawer>
       </DrawerOpenerContext.Provider>
     </GestureHandlerRootView>
@@ -80,33 +75,6 @@ function nativeDirection(direction: 'ltr' | 'rtl') {
   return Platform.OS === 'web' ? undefined : { direction };
 }
 
-/**
- * The drawer swipes open by itself on phones; in a browser it has no gesture, so a thin strip at
- * the leading edge turns a drag towards the middle into an opening.
- */
-function LeadingEdgeSwipe({ rightToLeft, onSwipe }: { rightToLeft: boolean; onSwipe: () => void }) {
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: () => true,
-        onPanResponderRelease: (_, gesture) => {
-          const travelled = rightToLeft ? -gesture.dx : gesture.dx;
-          if (travelled >= OPEN_DISTANCE) onSwipe();
-        },
-      }),
-    [rightToLeft, onSwipe],
-  );
-  return (
-    <View
-      testID="drawer-edge"
-      style={[styles.edge, rightToLeft ? { right: 0 } : { left: 0 }]}
-      {...responder.panHandlers}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  edge: { position: 'absolute', top: 0, bottom: 0, width: EDGE_WIDTH },
 });

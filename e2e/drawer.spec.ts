@@ -1,0 +1,267 @@
+import type { Page } from '@playwright/test';
+
+import { authEmulator, expect, firestoreEmulator, test } from './fixtures';
+
+const PROJECT = 'demo-zendri';
+const AUTH = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099';
+const GREETING_START = "Hello there! I'm an AI Zendri";
+
+test.beforeEach(async () => {
+  await authEmulator.clear();
+  await firestoreEmulator.clear();
+});
+
+const menuButton = (page: Page, name = 'Open navigation menu') =>
+  page.getByRole('button', { name, exact: true });
+const drawer = (page: Page) => page.getByTestId('main-drawer-menu');
+const entry = (page: Page, name: string) => drawer(page).getByRole('button', { name, exact: true });
+
+async function openChat(page: Page) {
+  await page.goto('/');
+  await expect(page.getByText(GREETING_START, { exact: false }).first()).toBeVisible();
+}
+
+async function openDrawer(page: Page, menuLabel?: string) {
+  await menuButton(page, menuLabel).click();
+  await expect(drawer(page)).toBeInViewport();
+}
+
+/** The one account the emulator holds, once the app has made it. */
+async function onlyAccount() {
+  await expect.poll(async () => (await authEmulator.accounts()).length).toBe(1);
+  return (await authEmulator.accounts())[0]!;
+}
+
+/** Turns the app's anonymous account into an e-mail account on the emulator's side. */
+async function upgradeAccount(localId: string, fields: { email: string; displayName?: string }) {
+  const response = await fetch(
+    `http://${AUTH}/identitytoolkit.googleapis.com/v1/projects/${PROJECT}/accounts:update`,
+    {
+      method: 'POST',
+      headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+      body: JSON.stringify({ localId, password: 'secret-password-1', ...fields }),
+    },
+  );
+  expect(response.ok).toBe(true);
+}
+
+async function profileLocale(uid: string): Promise<string | undefined> {
+  const doc = await firestoreEmulator.document(`users/${uid}`);
+  const fields = doc?.fields as Record<string, { stringValue?: string }> | undefined;
+  return fields?.locale?.stringValue;
+}
+
+const storedPreference = (page: Page, key: string) =>
+  page.evaluate((name) => window.localStorage.getItem(name), key);
+
+test('an anonymous user opens the drawer: sign-in entry, the offered entries, no sign-out', async ({
+  watchedPage: page,
+}) => {
+  await openChat(page);
+  await openDrawer(page);
+  const names = await drawer(page)
+    .getByRole('button')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+  expect(names).toEqual(['Login', 'Support', 'Share with friend', 'Language', 'Theme']);
+  await expect(entry(page, 'Language').getByTestId('flag-gb')).toBeVisible();
+
+  // Sharing has no store page on the web: nothing happens and the drawer stays open.
+  await entry(page, 'Share with friend').click();
+  await expect(drawer(page)).toBeInViewport();
+
+  // Support starts opening the support chat and closes the drawer.
+  await entry(page, 'Support').click();
+  await expect(drawer(page)).not.toBeInViewport();
+});
+
+/** Drags from the given edge towards the middle of the page. */
+async function swipeFromEdge(page: Page, edge: 'left' | 'right', distance = 160) {
+  const { width, height } = page.viewportSize()!;
+  const startX = edge === 'left' ? 4 : width - 4;
+  const endX = edge === 'left' ? startX + distance : startX - distance;
+  await page.mouse.move(startX, height / 2);
+  await page.mouse.down();
+  await page.mouse.move(endX, height / 2, { steps: 8 });
+  await page.mouse.up();
+}
+
+test('a swipe from the leading edge opens the drawer; a short one does not', async ({
+  watchedPage: page,
+}) => {
+  await openChat(page);
+  await swipeFromEdge(page, 'left', 20);
+  await expect(drawer(page)).not.toBeInViewport();
+  await swipeFromEdge(page, 'left');
+  await expect(drawer(page)).toBeInViewport();
+});
+
+test('the theme entry switches to dark, then back to light, and the drawer stays open', async ({
+  watchedPage: page,
+}) => {
+  await openChat(page);
+  await openDrawer(page);
+  const background = () =>
+    drawer(page).evaluate((node) => {
+      // The drawer's own panel carries the surface colour.
+      let element: Element | null = node;
+      while (element && getComputedStyle(element).backgroundColor === 'rgba(0, 0, 0, 0)') {
+        element = element.parentElement;
+      }
+      return element ? getComputedStyle(element).backgroundColor : '';
+    });
+  const light = await background();
+
+  await entry(page, 'Theme').click();
+  await expect.poll(() => storedPreference(page, 'theme')).toBe('dark');
+  await expect.poll(background).not.toBe(light);
+  await expect(drawer(page)).toBeInViewport();
+
+  await entry(page, 'Theme').click();
+  await expect.poll(() => storedPreference(page, 'theme')).toBe('light');
+  await expect.poll(background).toBe(light);
+});
+
+test('picking German shows the German drawer and chat hint, is saved, and survives a restart', async ({
+  watchedPage: page,
+}) => {
+  await openChat(page);
+  const account = await onlyAccount();
+  await openDrawer(page);
+  await entry(page, 'Language').click();
+
+  const picker = page.getByTestId('language-picker');
+  const rows = picker.getByTestId(/^language-[a-z]{2}$/);
+  await expect(rows).toHaveCount(10);
+  expect(await rows.allTextContents()).toEqual([
+    'Arabic',
+    'English',
+    'French',
+    'German',
+    'Korean',
+    'Portuguese',
+    'Russian',
+    'Spanish',
+    'Turkish',
+    'Ukrainian',
+  ]);
+  const flag = await picker.getByTestId('flag-de').boundingBox();
+  expect(flag?.height).toBe(16);
+
+  // Tapping outside closes the dialog and changes nothing.
+  await page.mouse.click(5, 5);
+  await expect(picker).toHaveCount(0);
+  await expect(entry(page, 'Language')).toBeVisible();
+
+  await entry(page, 'Language').click();
+  await page.getByTestId('language-de').click();
+  await expect(page.getByTestId('language-picker')).toHaveCount(0);
+  await expect(entry(page, 'Sprache')).toBeVisible();
+  await expect(entry(page, 'Thema')).toBeVisible();
+  await expect(entry(page, 'Sprache').getByTestId('flag-de')).toBeVisible();
+  await expect(page.getByPlaceholder('Nachricht')).toBeVisible();
+
+  await expect.poll(() => storedPreference(page, 'locale')).toBe('de');
+  await expect.poll(() => profileLocale(account.localId)).toBe('de');
+  const analytics = await page.evaluate(
+    () => (globalThis as { zendriEmulator?: { analytics?: unknown[] } }).zendriEmulator?.analytics,
+  );
+  expect(analytics).toContainEqual({ method: 'setUserProperty', args: ['locale', 'de'] });
+
+  await page.reload();
+  await expect(page.getByPlaceholder('Nachricht')).toBeVisible();
+  await openDrawer(page, 'Navigationsmenü öffnen');
+  await expect(entry(page, 'Sprache')).toBeVisible();
+});
+
+test('Portuguese saves "pt" and shows the Brazilian texts', async ({ watchedPage: page }) => {
+  await openChat(page);
+  const account = await onlyAccount();
+  await openDrawer(page);
+  await entry(page, 'Language').click();
+  await page.getByTestId('language-pt').click();
+  await expect(entry(page, 'Linguagem')).toBeVisible();
+  await expect(page.getByPlaceholder('Mensagem')).toBeVisible();
+  await expect.poll(() => storedPreference(page, 'locale')).toBe('pt');
+  await expect.poll(() => profileLocale(account.localId)).toBe('pt');
+});
+
+test('Arabic lays the page out right to left, and English mirrors it back', async ({
+  watchedPage: page,
+}) => {
+  await openChat(page);
+  await openDrawer(page);
+  await entry(page, 'Language').click();
+  await page.getByTestId('language-ar').click();
+
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+  const width = page.viewportSize()!.width;
+  const box = await drawer(page).boundingBox();
+  expect(box!.x + box!.width).toBeGreaterThan(width - 2);
+  // The entries start at the right: the icon is to the right of the title.
+  const language = drawer(page).getByTestId('drawer-language');
+  const languageBox = await language.boundingBox();
+  const flagBox = await language.getByTestId('flag-arab').boundingBox();
+  expect(flagBox!.x).toBeLessThan(languageBox!.x + languageBox!.width / 2);
+
+  // After a restart the page is mirrored before anything is shown, and the drawer opens from
+  // the right.
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.getByPlaceholder('الرسالة')).toBeVisible();
+  await expect(menuButton(page, 'فتح قائمة التنقل')).toBeVisible();
+  // The leading edge is now the right one.
+  await swipeFromEdge(page, 'right');
+  await expect(drawer(page)).toBeInViewport();
+  const reopened = await drawer(page).boundingBox();
+  expect(reopened!.x).toBeGreaterThan(width / 2 - reopened!.width);
+
+  await drawer(page).getByTestId('drawer-language').click();
+  await page.getByTestId('language-en').click();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await expect(entry(page, 'Language')).toBeVisible();
+  const back = await drawer(page).boundingBox();
+  expect(back!.x).toBeLessThan(2);
+});
+
+test('a real account: name and e-mail in the header, and sign-out ends the session', async ({
+  watchedPage: page,
+}) => {
+  await openChat(page);
+  const account = await onlyAccount();
+  await upgradeAccount(account.localId, { email: 'ada@example.com', displayName: 'Ada' });
+  // The app reads the account afresh when it starts.
+  await page.reload();
+  await expect(page.getByText(GREETING_START, { exact: false }).first()).toBeVisible();
+  await openDrawer(page);
+  await expect(entry(page, 'Ada, ada@example.com')).toBeVisible();
+  await expect(entry(page, 'Logout')).toBeVisible();
+  await expect(entry(page, 'Login')).toHaveCount(0);
+  // The sign-out entry sits at the bottom of the drawer.
+  const drawerBox = await drawer(page).boundingBox();
+  const logoutBox = await entry(page, 'Logout').boundingBox();
+  expect(logoutBox!.y + logoutBox!.height).toBeGreaterThan(drawerBox!.y + drawerBox!.height - 80);
+
+  await entry(page, 'Logout').click();
+  await expect(drawer(page)).not.toBeInViewport();
+  // Signed out: the stored session is gone and no new anonymous account is made.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const databases = await indexedDB.databases();
+        if (!databases.some((db) => db.name === 'firebaseLocalStorageDb')) return 0;
+        return new Promise<number>((resolve) => {
+          const open = indexedDB.open('firebaseLocalStorageDb');
+          open.onsuccess = () => {
+            const store = open.result
+              .transaction('firebaseLocalStorage', 'readonly')
+              .objectStore('firebaseLocalStorage');
+            const count = store.count();
+            count.onsuccess = () => resolve(count.result);
+          };
+        });
+      }),
+    )
+    .toBe(0);
+  expect(await authEmulator.accounts()).toHaveLength(1);
+});
