@@ -7,6 +7,7 @@ import { LanguageHelper } from '../../shared/LanguageHelper';
 import { locator } from '../../shared/locator';
 import { useAppTheme } from '../../shared/theme/useAppTheme';
 import { useViewModel } from '../../shared/useViewModel';
+import { MainDrawer } from '../root/MainDrawer';
 import { ChatModel } from './ChatModel';
 import { chatTheme } from './chatTheme';
 import { ChatHeader } from './components/ChatHeader';
@@ -41,21 +42,23 @@ export function ChatView({ createModel, openLink = openOutside }: ChatViewProps 
   const labels = getChatLocale(LanguageHelper.shared.locale);
   const onSend = useCallback((text: string) => model.onSendPressed(text), [model]);
   return (
-    <KeyboardAvoidingView
-      style={styles.page}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <ChatHeader />
-      <MessageList
-        messages={model.messages}
-        localUserId={localUserId}
-        theme={theme}
-        typingText={model.busyOf(model.waitingKey) ? s.typing : undefined}
-        emptyPlaceholder={labels.emptyChatPlaceholder}
-        onOpenLink={openLink}
-      />
-      <ChatInput theme={theme} labels={labels} onSend={onSend} />
-    </KeyboardAvoidingView>
+    <MainDrawer>
+      <KeyboardAvoidingView
+        style={styles.page}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ChatHeader />
+        <MessageList
+          messages={model.messages}
+          localUserId={localUserId}
+          theme={theme}
+          typingText={model.busyOf(model.waitingKey) ? s.typing : undefined}
+          emptyPlaceholder={labels.emptyChatPlaceholder}
+          onOpenLink={openLink}
+        />
+        <ChatInput theme={theme} labels={labels} onSend={onSend} />
+      </KeyboardAvoidingView>
+    </MainDrawer>
   );
 }
 

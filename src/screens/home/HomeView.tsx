@@ -3,16 +3,19 @@ import { Appbar } from 'react-native-paper';
 
 import { useAppTheme } from '../../shared/theme/useAppTheme';
 import { MenuButton } from '../chat/components/MenuButton';
+import { MainDrawer } from '../root/MainDrawer';
 
 /** A page with an untitled app bar whose menu control opens the side drawer, and no body. */
 export function HomeView() {
   const theme = useAppTheme();
   return (
-    <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]}>
-      <Appbar.Header>
-        <MenuButton />
-      </Appbar.Header>
-    </View>
+    <MainDrawer>
+      <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]}>
+        <Appbar.Header>
+          <MenuButton />
+        </Appbar.Header>
+      </View>
+    </MainDrawer>
   );
 }
 
