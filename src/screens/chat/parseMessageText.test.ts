@@ -52,6 +52,14 @@ describe('addresses', () => {
     ]);
   });
 
+  test('a protocol-relative address opens as https; other schemes stay text', () => {
+    expect(spans('at //example.com/x or ftp://files.example.com/a')).toEqual([
+      'at ',
+      { t: '//example.com/x', url: 'https://example.com/x' },
+      ' or ftp://files.example.com/a',
+    ]);
+  });
+
   test('markup characters inside an address do not start a run', () => {
     expect(spans('*see* https://example.com/a_b_c*d*')).toEqual([
       { t: 'see', marks: ['bold'] },

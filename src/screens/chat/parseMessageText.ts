@@ -85,10 +85,14 @@ function parseMarkup(text: string, marks: readonly Mark[], out: TextSpan[]): voi
   flush();
 }
 
-/** Where a recognised address opens: "https" for a web address given without a scheme. */
-function addressUrl(schema: string, raw: string, url: string): string {
+/**
+ * Where a recognised address opens: "https" for a web address given without a scheme (or with
+ * only "//"); anything but a web or e-mail address stays plain text.
+ */
+function addressUrl(schema: string, raw: string, url: string): string | undefined {
   if (schema === '') return `https://${raw}`;
-  return url;
+  if (schema === '//') return `https:${raw}`;
+  return /^(https?|mailto):/i.test(url) ? url : undefined;
 }
 
 const emojiOnlyPattern = emojiRegex();
@@ -105,8 +109,9 @@ export function parseMessageText(text: string): ParsedMessage {
   let firstWebAddress: string | undefined;
   let at = 0;
   for (const match of linkify.match(text) ?? []) {
-    parseMarkup(text.slice(at, match.index), [], spans);
     const url = addressUrl(match.schema, match.raw, match.url);
+    if (url === undefined) continue;
+    parseMarkup(text.slice(at, match.index), [], spans);
     spans.push({ text: match.raw, marks: [], url });
     if (firstWebAddress === undefined && !url.startsWith('mailto:')) firstWebAddress = url;
     at = match.lastIndex;
