@@ -1,49 +1,79 @@
-/** CRC-32 of IEEE 802.3 and zlib (reflected 0xEDB88320), sliced by 8 for speed. */
-const tables: Uint32Array[] = (() => {
-  const all: Uint32Array[] = [];
-  const first = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    first[n] = c >>> 0;
-  }
-  all.push(first);
-  for (let t = 1; t < 8; t++) {
-    const previous = all[t - 1]!;
-    const next = new Uint32Array(256);
-    for (let n = 0; n < 256; n++) next[n] = (previous[n]! >>> 8) ^ first[previous[n]! & 0xff]!;
-    all.push(next);
-  }
-  return all;
-})();
-const [t0, t1, t2, t3, t4, t5, t6, t7] = tables as [
-  Uint32Array,
-  Uint32Array,
-  Uint32Array,
-  Uint32Array,
-  Uint32Array,
-  Uint32Array,
-  Uint32Array,
-  Uint32Array,
-];
+import { wordsOf } from './wordsOf';
+
+/**
+ * CRC-32 of IEEE 802.3 and zlib (reflected 0xEDB88320), sliced by 16: sixteen 256-entry tables in
+ * one array, the first being the standard table. On little-endian hosts the aligned middle of the
+ * range is read four bytes at a time.
+ */
+const table = new Int32Array(16 * 256);
+for (let n = 0; n < 256; n++) {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  table[n] = c;
+}
+for (let i = 256; i < table.length; i++) {
+  const previous = table[i - 256]!;
+  table[i] = (previous >>> 8) ^ table[previous & 0xff]!;
+}
+
+const littleEndian = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
 
 /** The checksum of bytes[start, end). */
 export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
-  let c = 0xffffffff;
+  const t = table;
+  let c = -1;
   let i = start;
-  for (; i + 8 <= end; i += 8) {
-    const a =
-      c ^ (bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16) | (bytes[i + 3]! << 24));
-    c =
-      t7[a & 0xff]! ^
-      t6[(a >>> 8) & 0xff]! ^
-      t5[(a >>> 16) & 0xff]! ^
-      t4[a >>> 24]! ^
-      t3[bytes[i + 4]!]! ^
-      t2[bytes[i + 5]!]! ^
-      t1[bytes[i + 6]!]! ^
-      t0[bytes[i + 7]!]!;
+  if (littleEndian && end - start >= 32) {
+    // Bytewise up to a 4-byte boundary of the underlying buffer, then whole words.
+    const { words, base } = wordsOf(bytes);
+    while ((base + i) & 3) c = t[(c ^ bytes[i++]!) & 0xff]! ^ (c >>> 8);
+    let w = (base + i) >>> 2;
+    for (; i + 16 <= end; i += 16, w += 4) {
+      const a = c ^ words[w]!;
+      const b = words[w + 1]!;
+      const d = words[w + 2]!;
+      const e = words[w + 3]!;
+      c =
+        t[3840 + (a & 0xff)]! ^
+        t[3584 + ((a >>> 8) & 0xff)]! ^
+        t[3328 + ((a >>> 16) & 0xff)]! ^
+        t[3072 + (a >>> 24)]! ^
+        t[2816 + (b & 0xff)]! ^
+        t[2560 + ((b >>> 8) & 0xff)]! ^
+        t[2304 + ((b >>> 16) & 0xff)]! ^
+        t[2048 + (b >>> 24)]! ^
+        t[1792 + (d & 0xff)]! ^
+        t[1536 + ((d >>> 8) & 0xff)]! ^
+        t[1280 + ((d >>> 16) & 0xff)]! ^
+        t[1024 + (d >>> 24)]! ^
+        t[768 + (e & 0xff)]! ^
+        t[512 + ((e >>> 8) & 0xff)]! ^
+        t[256 + ((e >>> 16) & 0xff)]! ^
+        t[e >>> 24]!;
+    }
+    for (; i + 4 <= end; i += 4, w++) {
+      const a = c ^ words[w]!;
+      c =
+        t[768 + (a & 0xff)]! ^
+        t[512 + ((a >>> 8) & 0xff)]! ^
+        t[256 + ((a >>> 16) & 0xff)]! ^
+        t[a >>> 24]!;
+    }
+  } else {
+    for (; i + 8 <= end; i += 8) {
+      const a =
+        c ^ (bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16) | (bytes[i + 3]! << 24));
+      c =
+        t[1792 + (a & 0xff)]! ^
+        t[1536 + ((a >>> 8) & 0xff)]! ^
+        t[1280 + ((a >>> 16) & 0xff)]! ^
+        t[1024 + (a >>> 24)]! ^
+        t[768 + bytes[i + 4]!]! ^
+        t[512 + bytes[i + 5]!]! ^
+        t[256 + bytes[i + 6]!]! ^
+        t[bytes[i + 7]!]!;
+    }
   }
-  for (; i < end; i++) c = t0[(c ^ bytes[i]!) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
+  for (; i < end; i++) c = t[(c ^ bytes[i]!) & 0xff]! ^ (c >>> 8);
+  return ~c >>> 0;
 }

@@ -1,0 +1,20 @@
+import { crc32 as zlibCrc32 } from 'node:zlib';
+
+import { crc32 } from './crc32';
+
+describe('crc32 over word-aligned reads', () => {
+  it('matches zlib at every alignment and length, in views that do not start their buffer', () => {
+    const backing = new ArrayBuffer(300);
+    const data = new Uint8Array(backing, 3, 290);
+    for (let i = 0; i < data.length; i++) data[i] = (i * 131 + 7) & 0xff;
+    const other = Uint8Array.from({ length: 100 }, (_, i) => 255 - i);
+    for (let start = 0; start < 8; start++) {
+      for (let end = start; end <= 120; end++) {
+        expect(crc32(data, start, end)).toBe(zlibCrc32(data.subarray(start, end)));
+        // A second buffer in between makes the word view of the first be found again.
+        expect(crc32(other, 1, 99)).toBe(zlibCrc32(other.subarray(1, 99)));
+      }
+    }
+    expect(crc32(data, 5)).toBe(zlibCrc32(data.subarray(5)));
+  });
+});
