@@ -1,6 +1,6 @@
 import { StoreError } from './StoreError';
 import { StoreDateTime, StoreReferences, type StoreKey, type StoreValue } from './StoreValue';
-import { decodeUtf8 } from './utf8';
+import { checkUtf8, decodeUtf8 } from './utf8';
 
 /** Decodes the key and tagged value inside one frame whose checksum has been verified. */
 export class FrameReader {
@@ -146,6 +146,89 @@ export class FrameReader {
       default:
         throw new StoreError('unknown-type', `Unknown value type ${tag} at byte ${at}`);
     }
+  }
+
+  /** Steps over a key, with the checks of key(). */
+  skipKey(): void {
+    const at = this.pos;
+    const kind = this.u8();
+    if (kind === 0) this.skip(4);
+    else if (kind === 1) this.skipUtf8(this.u8());
+    else throw new StoreError('unsupported-key-type', `Unsupported key type ${kind} at byte ${at}`);
+  }
+
+  /**
+   * Steps over a tagged value, failing wherever value() would fail, but without building it: an
+   * opening checks every frame this way and decodes a value only when it is first read.
+   */
+  skipValue(): void {
+    const at = this.pos;
+    const tag = this.u8();
+    switch (tag) {
+      case 0:
+        return;
+      case 1:
+        return void this.int();
+      case 2:
+        return this.skip(8);
+      case 3:
+        return this.skip(1);
+      case 4:
+        return this.skipUtf8(this.u32());
+      case 5:
+        return this.skip(this.count(1));
+      case 6: {
+        const n = this.count(8);
+        for (let i = 0; i < n; i++) this.int();
+        return;
+      }
+      case 7:
+        return this.skip(8 * this.count(8));
+      case 8:
+        return this.skip(this.count(1));
+      case 9: {
+        const n = this.count(4);
+        for (let i = 0; i < n; i++) this.skipUtf8(this.u32());
+        return;
+      }
+      case 10: {
+        const n = this.count(1);
+        for (let i = 0; i < n; i++) this.skipValue();
+        return;
+      }
+      case 11: {
+        const n = this.count(2);
+        for (let i = 0; i < 2 * n; i++) this.skipValue();
+        return;
+      }
+      case 12: {
+        const n = this.count(2);
+        this.skip(this.u8());
+        for (let i = 0; i < n; i++) this.skipKey();
+        return;
+      }
+      case 16:
+        return void this.int();
+      case 17:
+        this.pos = at;
+        return void this.value();
+      case 18:
+        this.int();
+        return this.skip(1);
+      default:
+        throw new StoreError('unknown-type', `Unknown value type ${tag} at byte ${at}`);
+    }
+  }
+
+  private skip(n: number): void {
+    this.need(n);
+    this.pos += n;
+  }
+
+  private skipUtf8(n: number): void {
+    this.need(n);
+    checkUtf8(this.bytes, this.pos, this.pos + n);
+    this.pos += n;
   }
 
   private array<T>(n: number, read: () => T): T[] {

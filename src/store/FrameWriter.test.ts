@@ -121,6 +121,25 @@ describe('FrameWriter', () => {
     expect(write).toThrow(StoreError);
   });
 
+  it.each([
+    ['a long text with an unpaired surrogate at its end', 'x'.repeat(40) + '\ud83d'],
+    ['a long text with an unpaired low surrogate', '\ude00' + 'é'.repeat(40)],
+    ['a key with an unpaired surrogate after 255 ASCII bytes', 'k'.repeat(200) + '\ud800'],
+  ])('refuses %s, and the buffer keeps only earlier frames', (_, text) => {
+    const writer = new FrameWriter();
+    writer.frame('a', 'abc', false);
+    expect(() => writer.frame('k', text, false)).toThrow(StoreError);
+    expect(() => writer.frame(text, 1, false)).toThrow(StoreError);
+    expect(writer.result.length).toBe(19);
+  });
+
+  it('writes long texts past ASCII as UTF-8', () => {
+    const text = 'aé€😀'.repeat(12);
+    const encoded = valueBytes(text);
+    expect(Buffer.from(encoded.subarray(5)).toString('utf8')).toBe(text);
+    expect(readValue(encoded)).toBe(text);
+  });
+
   it('names the type of a value it has no tag for', () => {
     expect(() => valueBytes(new Set() as unknown as StoreValue)).toThrow(
       'A value of type Set cannot be stored',

@@ -1,9 +1,14 @@
 import { crc32 } from './crc32';
+import {
+  encodeKey,
+  INTEGER_OUT_OF_RANGE,
+  keyRoom,
+  LONE_SURROGATE,
+  TEXT_TOO_LONG,
+} from './encodeKey';
 import { StoreError } from './StoreError';
 import { StoreDateTime, StoreReferences, type StoreKey, type StoreValue } from './StoreValue';
 import { encodeUtf8Into, isWellFormed } from './utf8';
-
-const MAX_U32 = 0xffffffff;
 
 /**
  * Encodes frames (length, key, tagged value, CRC-32) into one buffer for a single append.
@@ -78,38 +83,42 @@ export class FrameWriter {
   }
 
   private key(key: StoreKey): void {
-    if (typeof key === 'number') {
-      if (!Number.isInteger(key) || key < 0 || key > MAX_U32) {
-        throw new StoreError('unencodable', `An integer key must be 0 to 4294967295, not ${key}`);
-      }
-      this.u8(0);
-      this.u32(key);
+    this.room(keyRoom(key));
+    const n = encodeKey(key, this.bytes, this.used);
+    if (n >= 0) {
+      this.used += n;
       return;
     }
-    if (typeof key !== 'string') {
-      throw new StoreError(
-        'unencodable',
-        `A key must be a text or an integer, not ${typeName(key)}`,
-      );
+    switch (n) {
+      case INTEGER_OUT_OF_RANGE:
+        throw new StoreError('unencodable', `An integer key must be 0 to 4294967295, not ${key}`);
+      case TEXT_TOO_LONG:
+        throw new StoreError(
+          'unencodable',
+          `A text key is at most 255 UTF-8 bytes; this one has ${utf8Length(key as string)}`,
+        );
+      case LONE_SURROGATE:
+        throw new StoreError('unencodable', LONE_SURROGATE_TEXT);
+      default:
+        throw new StoreError(
+          'unencodable',
+          `A key must be a text or an integer, not ${typeName(key)}`,
+        );
     }
-    this.room(2 + key.length * 3);
-    this.bytes[this.used] = 1;
-    const n = this.utf8(key, this.used + 2);
-    if (n > 255) {
-      throw new StoreError(
-        'unencodable',
-        `A text key is at most 255 UTF-8 bytes; this one has ${n}`,
-      );
-    }
-    this.bytes[this.used + 1] = n;
-    this.used += 2 + n;
   }
 
   /** Writes the UTF-8 form of text at `at` (room made by the caller); returns its byte count. */
   private utf8(text: string, at: number): number {
-    // ASCII, most of what a store holds, is copied here: cheaper than a call into the encoder.
     const bytes = this.bytes;
     const n = text.length;
+    if (n > 32) {
+      // Only text with a character past ASCII has more bytes than code units, and only such text
+      // can hold an unpaired surrogate, which the encoder would have replaced.
+      const written = encodeUtf8Into(text, bytes.subarray(at));
+      if (written !== n) checkText(text);
+      return written;
+    }
+    // Short ASCII, most keys and many values, is copied here: cheaper than a call into the encoder.
     for (let i = 0; i < n; i++) {
       const c = text.charCodeAt(i);
       if (c > 0x7f) {
@@ -266,10 +275,14 @@ function listTag(items: StoreValue[]): number {
   return kind === 'boolean' ? 8 : 9;
 }
 
+function utf8Length(text: string): number {
+  return new TextEncoder().encode(text).length;
+}
+
+const LONE_SURROGATE_TEXT = 'A text with an unpaired surrogate has no UTF-8 form';
+
 function checkText(text: string): void {
-  if (!isWellFormed(text)) {
-    throw new StoreError('unencodable', 'A text with an unpaired surrogate has no UTF-8 form');
-  }
+  if (!isWellFormed(text)) throw new StoreError('unencodable', LONE_SURROGATE_TEXT);
 }
 
 function typeName(value: unknown): string {

@@ -1,8 +1,8 @@
 import type { FileLock, FilePort, ReadHandle, WriteHandle } from '../platform/files/FilePort';
 import { EntryTable, type FrameSpan } from './EntryTable';
 import { FrameWriter } from './FrameWriter';
-import { parseFrames } from './parseFrames';
-import { isPromise, SerialQueue } from './SerialQueue';
+import { scanFrames } from './scanFrames';
+import { SerialQueue } from './SerialQueue';
 import { StoreError } from './StoreError';
 import type { StoreKey, StoreValue } from './StoreValue';
 
@@ -86,20 +86,20 @@ export class LocalStore {
 
   private async load(): Promise<void> {
     const bytes = await readAll(this.reader);
+    const entries = this.entries;
     let end: number;
+    entries.startLoading(bytes);
     try {
-      end = parseFrames(bytes, (key, value, offset, length) => {
-        const had =
-          value === undefined
-            ? this.entries.delete(key)
-            : this.entries.set(key, value, offset, length);
-        if (had) this.dead += 1;
+      end = scanFrames(bytes, (offset, length, deletion) => {
+        if (entries.load(offset, length, deletion)) this.dead += 1;
       });
     } catch (error) {
       if (error instanceof StoreError) {
         throw new StoreError(error.code, `Cannot open the store "${this.name}": ${error.message}`);
       }
       throw error;
+    } finally {
+      entries.finishLoading();
     }
     this.writeOffset = end;
     if (end < bytes.length) {
@@ -156,7 +156,8 @@ export class LocalStore {
 
   /** Sets `key` in memory at once and appends its frame; resolves when the frame is written. */
   put(key: StoreKey, value: StoreValue): Promise<void> {
-    return this.write({ key, value, deleted: false });
+    // An undefined value is stored, and so read back, as the absent value.
+    return this.write({ key, value: value ?? null, deleted: false });
   }
 
   /** Removes `key` in memory at once and appends a deletion frame. */
@@ -165,29 +166,29 @@ export class LocalStore {
   }
 
   private write(change: Change): Promise<void> {
-    let done: void | Promise<void>;
+    const frames = this.frames;
+    let length: number;
     try {
       this.assertOpen();
-      const frames = this.frames;
       frames.reset();
-      const length = frames.frame(change.key, change.value, change.deleted);
-      if (this.queue.idle) {
-        // Written straight from the encoding buffer: a copy per put would cost more than the write.
-        done = this.queue.run(() => this.append(change, length, frames.result));
-        if (isPromise(done)) {
-          // Still under way: memory shows the change now, and the write keeps that buffer.
-          this.showPending(change);
-          this.frames = new FrameWriter();
-        }
-      } else {
-        const bytes = frames.result.slice();
-        this.showPending(change);
-        done = this.queue.run(() => this.append(change, length, bytes));
-      }
+      length = frames.frame(change.key, change.value, change.deleted);
     } catch (error) {
       return Promise.reject(error);
     }
-    return isPromise(done) ? done.then(() => this.afterWrite()) : this.afterWrite();
+    if (this.queue.idle) {
+      // Written straight from the encoding buffer: a copy per put would cost more than the write.
+      const underway = this.append(change, length, frames.result);
+      if (underway === undefined) return this.afterWrite();
+      // Still under way: memory shows the change now, and the write keeps that buffer.
+      this.showPending(change);
+      this.frames = new FrameWriter();
+      return (this.queue.run(() => underway) as Promise<void>).then(() => this.afterWrite());
+    }
+    const bytes = frames.result.slice();
+    this.showPending(change);
+    return Promise.resolve(this.queue.run(() => this.append(change, length, bytes))).then(() =>
+      this.afterWrite(),
+    );
   }
 
   private showPending(change: Change): void {
@@ -199,6 +200,7 @@ export class LocalStore {
     return this.needsCompaction() ? this.compactReportingFailure() : DONE;
   }
 
+  /** Writes a frame (the whole of `bytes`) at the write offset; a promise while it is under way. */
   private append(change: Change, length: number, bytes: Uint8Array): void | Promise<void> {
     const at = this.writeOffset;
     let written: void | Promise<void>;
@@ -207,13 +209,11 @@ export class LocalStore {
     } catch (error) {
       return this.writeFailed(change, at, error);
     }
-    if (isPromise(written)) {
-      return written.then(
-        () => this.commit(change, length, at),
-        (error: unknown) => this.writeFailed(change, at, error),
-      );
-    }
-    this.commit(change, length, at);
+    if (written === undefined) return this.commit(change, bytes, length, at);
+    return written.then(
+      () => this.commit(change, bytes, length, at),
+      (error: unknown) => this.writeFailed(change, at, error),
+    );
   }
 
   private writeFailed(change: Change, at: number, error: unknown): Promise<never> {
@@ -226,11 +226,11 @@ export class LocalStore {
       .then(() => Promise.reject(error));
   }
 
-  private commit(change: Change, length: number, at: number): void {
+  private commit(change: Change, frame: Uint8Array, length: number, at: number): void {
     change.written = true;
     const had = change.deleted
-      ? this.entries.delete(change.key)
-      : this.entries.set(change.key, change.value, at, length);
+      ? this.entries.deleteFrame(frame, 0)
+      : this.entries.setFrame(frame, 0, change.key, change.value, at, length);
     if (had) this.dead += 1;
     if (this.pending.size > 0 && this.pending.get(change.key) === change) {
       this.pending.delete(change.key);

@@ -1,0 +1,98 @@
+import { EntryTable } from './EntryTable';
+import { FrameWriter } from './FrameWriter';
+import type { StoreKey, StoreValue } from './StoreValue';
+
+/** The frame bytes of a put (or, with `deleted`, a deletion) as the store writes them. */
+function frame(key: StoreKey, value: StoreValue, deleted = false): Uint8Array {
+  const writer = new FrameWriter();
+  writer.frame(key, value, deleted);
+  return writer.result.slice();
+}
+
+/** A small seeded generator, so a failing run can be replayed. */
+function random(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (Math.imul(a ^ (a >>> 15), 0x2c1b3c6d) + 0x6d2b79f5) >>> 0;
+    return a / 4294967296;
+  };
+}
+
+function expectSame(table: EntryTable, model: Map<StoreKey, StoreValue>): void {
+  expect(table.size).toBe(model.size);
+  expect(new Set(table.keys())).toEqual(new Set(model.keys()));
+  expect(new Map([...model.keys()].map((key) => [key, table.get(key)]))).toEqual(model);
+}
+
+describe('EntryTable', () => {
+  it('agrees with a Map over many keys, deletions and re-puts', () => {
+    // Enough keys to grow the index and key arena several times, and enough deletions for the
+    // arena to drop deleted keys' bytes and the index to be rebuilt past removed entries.
+    const r = random(7);
+    const table = new EntryTable();
+    const model = new Map<StoreKey, StoreValue>();
+    const wrongAnswers: number[] = [];
+    let offset = 0;
+    for (let step = 0; step < 40000; step++) {
+      // Then keys that come and go, until deleted keys outweigh the live ones.
+      const churn = step >= 20000;
+      const n = Math.floor(r() * 3000);
+      const key: StoreKey = churn
+        ? `churn${step >> 1}`
+        : r() < 0.3
+          ? n * 1000003
+          : `k${n}é`.repeat(1 + (n % 5));
+      const deleted = churn ? step % 2 === 1 : r() < 0.4;
+      const bytes = frame(key, step, deleted);
+      const had = deleted
+        ? table.deleteFrame(bytes, 0)
+        : table.setFrame(bytes, 0, key, step, offset, bytes.length);
+      if (had !== model.has(key)) wrongAnswers.push(step);
+      if (deleted) model.delete(key);
+      else model.set(key, step);
+      offset += bytes.length;
+    }
+    expect(wrongAnswers).toEqual([]);
+    expectSame(table, model);
+    for (const key of ['k1', 2.5, -1, 'x'.repeat(300), '\ud800'])
+      expect(table.has(key)).toBe(false);
+  });
+
+  it('decodes loaded values when first read, also after deletions emptied it while loading', () => {
+    const frames = [
+      frame('a', 'first'),
+      frame('a', null, true),
+      frame(7, [1.5, 'two', new Map([['x', true]])]),
+      frame('b', 'x'.repeat(40)),
+      frame('b', 'ü'.repeat(40)),
+      frame('gone', 1),
+      frame('gone', null, true),
+    ];
+    const bytes = Uint8Array.from(frames.flatMap((f) => [...f]));
+    const table = new EntryTable();
+    table.startLoading(bytes);
+    const replaced: boolean[] = [];
+    let at = 0;
+    for (const f of frames) {
+      replaced.push(table.load(at, f.length, f.length === 4 + 2 + bytes[at + 5]! + 4));
+      at += f.length;
+    }
+    table.finishLoading();
+    expect(replaced).toEqual([false, true, false, false, true, false, true]);
+    const b = table.get('b');
+    expect(b).toBe('ü'.repeat(40));
+    // Read once: the same value again, not a second decoding.
+    expect(table.get('b')).toBe(b);
+    expectSame(
+      table,
+      new Map<StoreKey, StoreValue>([
+        [7, [1.5, 'two', new Map([['x', true]])]],
+        ['b', 'ü'.repeat(40)],
+      ]),
+    );
+    // A replaced loaded value gives way to the new one.
+    const newer = frame(7, 'newer');
+    table.setFrame(newer, 0, 7, 'newer', at, newer.length);
+    expect(table.get(7)).toBe('newer');
+  });
+});
