@@ -71,6 +71,8 @@ export function readConfig(env: Record<string, string | undefined>): AppConfig {
     messagingSenderId: '000000000000',
     projectId,
     storageBucket: `${projectId}.appspot.com`,
+    // Popup sign-in needs an auth domain, also when the Auth emulator serves the popup.
+    authDomain: `${projectId}.firebaseapp.com`,
   };
   const emulators: EmulatorHosts = {
     host: env.EXPO_PUBLIC_EMULATOR_HOST || '127.0.0.1',
