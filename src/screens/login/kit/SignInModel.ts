@@ -152,6 +152,9 @@ export class SignInModel extends ViewModel {
         return;
       }
       this.errorKey = authErrorTextKey(error.code);
+      // The person reads the kit's general text; the developer gets what the service said.
+      if (this.errorKey === 'errorUnknown')
+        console.warn('Sign-in failed:', error.code, error.message);
       this.report({ type: 'failed', error });
     }
   }
