@@ -9,6 +9,8 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-*/*',
+      'public/firebase-messaging-sw.js',
       'node_modules/*',
       'functions/lib/*',
       'functions/node_modules/*',
