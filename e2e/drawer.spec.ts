@@ -32,17 +32,58 @@ async function onlyAccount() {
   return (await authEmulator.accounts())[0]!;
 }
 
-/** Turns the app's anonymous account into an e-mail account on the emulator's side. */
-async function upgradeAccount(localId: string, fields: { email: string; displayName?: string }) {
-  const response = await fetch(
-    `http://${AUTH}/identitytoolkit.googleapis.com/v1/projects/${PROJECT}/accounts:update`,
-    {
-      method: 'POST',
-      headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
-      body: JSON.stringify({ localId, password: 'secret-password-1', ...fields }),
-    },
+/**
+ * Turns the app's anonymous account into an e-mail account on the emulator's side, then hands
+ * the page a fresh session for it (a password change ends the old one) and restarts the app.
+ */
+async function upgradeAccount(
+  page: Page,
+  localId: string,
+  fields: { email: string; displayName?: string },
+) {
+  const api = `http://${AUTH}/identitytoolkit.googleapis.com/v1`;
+  const password = 'secret-password-1';
+  const update = await fetch(`${api}/projects/${PROJECT}/accounts:update`, {
+    method: 'POST',
+    headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+    body: JSON.stringify({ localId, password, ...fields }),
+  });
+  expect(update.ok).toBe(true);
+  const signIn = await fetch(`${api}/accounts:signInWithPassword?key=demo-api-key`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: fields.email, password, returnSecureToken: true }),
+  });
+  const session = (await signIn.json()) as { idToken: string; refreshToken: string };
+  await page.evaluate(
+    ({ idToken, refreshToken }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('firebaseLocalStorageDb');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const store = open.result
+            .transaction('firebaseLocalStorage', 'readwrite')
+            .objectStore('firebaseLocalStorage');
+          const all = store.getAll();
+          all.onsuccess = () => {
+            const entry = (
+              all.result as { fbase_key: string; value: Record<string, unknown> }[]
+            ).find((item) => item.fbase_key.startsWith('firebase:authUser:'));
+            if (!entry) return reject(new Error('no stored session'));
+            entry.value.stsTokenManager = {
+              refreshToken,
+              accessToken: idToken,
+              expirationTime: Date.now() + 3_600_000,
+            };
+            const put = store.put(entry);
+            put.onsuccess = () => resolve();
+            put.onerror = () => reject(put.error);
+          };
+        };
+      }),
+    session,
   );
-  expect(response.ok).toBe(true);
+  await page.reload();
 }
 
 async function profileLocale(uid: string): Promise<string | undefined> {
@@ -72,6 +113,12 @@ test('an anonymous user opens the drawer: sign-in entry, the offered entries, no
   // Support starts opening the support chat and closes the drawer.
   await entry(page, 'Support').click();
   await expect(drawer(page)).not.toBeInViewport();
+
+  // The sign-in entry opens the sign-in screen and closes the drawer.
+  await openDrawer(page);
+  await entry(page, 'Login').click();
+  await expect(drawer(page)).not.toBeInViewport();
+  await expect(page.getByTestId('sign-in-email').first()).toBeVisible();
 });
 
 /** Drags from the given edge towards the middle of the page. */
@@ -229,9 +276,7 @@ test('a real account: name and e-mail in the header, and sign-out ends the sessi
 }) => {
   await openChat(page);
   const account = await onlyAccount();
-  await upgradeAccount(account.localId, { email: 'ada@example.com', displayName: 'Ada' });
-  // The app reads the account afresh when it starts.
-  await page.reload();
+  await upgradeAccount(page, account.localId, { email: 'ada@example.com', displayName: 'Ada' });
   await expect(page.getByText(GREETING_START, { exact: false }).first()).toBeVisible();
   await openDrawer(page);
   await expect(entry(page, 'Ada, ada@example.com')).toBeVisible();
@@ -242,26 +287,19 @@ test('a real account: name and e-mail in the header, and sign-out ends the sessi
   const logoutBox = await entry(page, 'Logout').boundingBox();
   expect(logoutBox!.y + logoutBox!.height).toBeGreaterThan(drawerBox!.y + drawerBox!.height - 80);
 
+  // The account header opens the profile screen.
+  await entry(page, 'Ada, ada@example.com').click();
+  await expect(page.getByTestId('profile-screen')).toBeVisible();
+  await expect(page.getByTestId('profile-email')).toHaveText('ada@example.com');
+  await page.getByTestId('profile-back').click();
+  await expect(page.getByTestId('profile-screen')).toHaveCount(0);
+
+  await openDrawer(page);
   await entry(page, 'Logout').click();
   await expect(drawer(page)).not.toBeInViewport();
-  // Signed out: the stored session is gone and no new anonymous account is made.
-  await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        const databases = await indexedDB.databases();
-        if (!databases.some((db) => db.name === 'firebaseLocalStorageDb')) return 0;
-        return new Promise<number>((resolve) => {
-          const open = indexedDB.open('firebaseLocalStorageDb');
-          open.onsuccess = () => {
-            const store = open.result
-              .transaction('firebaseLocalStorage', 'readonly')
-              .objectStore('firebaseLocalStorage');
-            const count = store.count();
-            count.onsuccess = () => resolve(count.result);
-          };
-        });
-      }),
-    )
-    .toBe(0);
+  // The start-up controller now presents the mandatory sign-in screen.
+  await expect(page.getByText('Welcome to AI Zendri! Please sign in to continue.')).toBeVisible();
+  await expect(page.getByTestId('sign-in-email').first()).toBeVisible();
+  // No new anonymous account was made.
   expect(await authEmulator.accounts()).toHaveLength(1);
 });
