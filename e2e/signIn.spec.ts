@@ -319,3 +319,72 @@ test('a narrow window shows the form without the picture', async ({ watchedPage:
   await page.setViewportSize({ width: 801, height: 900 });
   await expect(page.getByTestId('login-side-picture')).toBeVisible();
 });
+
+async function openProfile(page: Page, headerLabel: string) {
+  await openDrawer(page);
+  await entry(page, headerLabel).click();
+  await expect(page.getByTestId('profile-screen')).toBeVisible();
+}
+
+test('profile: verification notice, name, linking Google, back, and sign-out', async ({
+  watchedPage: page,
+}) => {
+  await openChat(page);
+  const uid = await anonymousAccount();
+  await registerFromDrawer(page, 'ada@example.com');
+  await openProfile(page, 'ada@example.com');
+  const profile = page.getByTestId('profile-screen');
+  await expect(profile.getByLabel('Profile picture')).toBeVisible();
+  await expect(profile.getByText('Your email is not verified')).toBeVisible();
+  await profile.getByRole('button', { name: 'Send verification email' }).click();
+  await expect(profile.getByText('Verification email has been sent')).toBeVisible();
+
+  await profile.getByRole('button', { name: 'Edit name' }).click();
+  await profile.getByLabel('Name', { exact: true }).fill('  Ada Lovelace ');
+  await profile.getByRole('button', { name: 'Save' }).click();
+  await expect(profile.getByTestId('profile-name')).toHaveText('Ada Lovelace');
+  await expect
+    .poll(async () => ((await account(uid)) as { displayName?: string } | undefined)?.displayName)
+    .toBe('Ada Lovelace');
+
+  await expect(profile.getByTestId('profile-linked-password')).toBeVisible();
+  const popupOpened = page.waitForEvent('popup');
+  await profile.getByRole('button', { name: 'Link: Google' }).click();
+  const popup = await popupOpened;
+  await popup.locator('#add-account-button button').click();
+  await popup.locator('#email-input').fill('ada@example.com');
+  await popup.locator('#sign-in').click();
+  await expect(profile.getByTestId('profile-linked-google.com')).toBeVisible();
+  expect((await account(uid))?.providerUserInfo?.map((info) => info.providerId).sort()).toEqual([
+    'google.com',
+    'password',
+  ]);
+
+  await profile.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('profile-screen')).toHaveCount(0);
+  await openProfile(page, 'Ada Lovelace, ada@example.com');
+  await page.getByTestId('profile-screen').getByRole('button', { name: 'Sign out' }).click();
+  await expect(loginScreen(page)).toBeVisible();
+  await expect(backControl(page)).toHaveCount(0);
+  expect(await authEmulator.accounts()).toHaveLength(1);
+});
+
+test('profile: deleting the account asks first', async ({ watchedPage: page }) => {
+  await openChat(page);
+  const uid = await anonymousAccount();
+  await registerFromDrawer(page, 'ada@example.com');
+  await openProfile(page, 'ada@example.com');
+  const profile = page.getByTestId('profile-screen');
+  await profile.getByRole('button', { name: 'Delete account' }).click();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  expect(await account(uid)).toBeTruthy();
+  await profile.getByRole('button', { name: 'Delete account' }).click();
+  await expect(
+    page.getByText('Your account will be deleted. This cannot be undone.'),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect.poll(() => account(uid)).toBeUndefined();
+  // Nobody is signed in now: the start-up controller asks for a sign-in.
+  await expect(loginScreen(page)).toBeVisible();
+  await expect(backControl(page)).toHaveCount(0);
+});

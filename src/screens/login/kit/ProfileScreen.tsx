@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, HelperText, List, Portal, Text } from 'react-native-paper';
+import { Appbar, Button, Dialog, HelperText, Icon, Portal, Text } from 'react-native-paper';
 
 import { ThemedTextInput } from '../../../shared/theme/ThemedTextInput';
 import { useAppTheme } from '../../../shared/theme/useAppTheme';
@@ -84,48 +84,43 @@ export function ProfileScreen({ onBack, model: given }: ProfileScreenProps) {
           </View>
         ) : null}
 
-        <List.Section title={texts.signInMethods}>
-          <List.Subheader>{texts.linkedMethods}</List.Subheader>
-          {model.linkedMethods.map((provider) => (
-            <List.Item
-              key={provider.providerId}
-              title={texts[PROVIDER_LOOK[provider.providerId].name]}
-              left={(props) => (
-                <List.Icon {...props} icon={PROVIDER_LOOK[provider.providerId].icon} />
-              )}
-              testID={`profile-linked-${provider.providerId}`}
-            />
-          ))}
-          {model.linkableMethods.length > 0 ? (
-            <List.Subheader>{texts.linkableMethods}</List.Subheader>
-          ) : null}
-          {model.linkableMethods.map((provider) => {
-            const name = texts[PROVIDER_LOOK[provider.providerId].name];
-            return (
-              <List.Item
-                key={provider.providerId}
-                title={name}
-                left={(props) => (
-                  <List.Icon {...props} icon={PROVIDER_LOOK[provider.providerId].icon} />
-                )}
-                right={() => (
-                  <Button
-                    mode="text"
-                    disabled={busy}
-                    onPress={() =>
-                      isFederated(provider) ? void model.link(provider) : model.openEmailLink()
-                    }
-                    accessibilityLabel={`${texts.linkButton}: ${name}`}
-                    testID={`profile-link-${provider.providerId}`}
-                  >
-                    {texts.linkButton}
-                  </Button>
-                )}
-                testID={`profile-linkable-${provider.providerId}`}
-              />
-            );
-          })}
-        </List.Section>
+        <Text variant="titleMedium" style={styles.section}>
+          {texts.signInMethods}
+        </Text>
+        <Text variant="labelLarge">{texts.linkedMethods}</Text>
+        {model.linkedMethods.map((provider) => (
+          <MethodRow
+            key={provider.providerId}
+            provider={provider}
+            texts={texts}
+            prefix="profile-linked"
+          />
+        ))}
+        {model.linkableMethods.length > 0 ? (
+          <Text variant="labelLarge" style={styles.section}>
+            {texts.linkableMethods}
+          </Text>
+        ) : null}
+        {model.linkableMethods.map((provider) => (
+          <MethodRow
+            key={provider.providerId}
+            provider={provider}
+            texts={texts}
+            prefix="profile-linkable"
+          >
+            <Button
+              mode="text"
+              disabled={busy}
+              onPress={() =>
+                isFederated(provider) ? void model.link(provider) : model.openEmailLink()
+              }
+              accessibilityLabel={`${texts.linkButton}: ${texts[PROVIDER_LOOK[provider.providerId].name]}`}
+              testID={`profile-link-${provider.providerId}`}
+            >
+              {texts.linkButton}
+            </Button>
+          </MethodRow>
+        ))}
         <EmailLinkForm model={model} texts={texts} />
 
         {model.errorKey ? (
@@ -187,6 +182,30 @@ export function ProfileScreen({ onBack, model: given }: ProfileScreenProps) {
           </Dialog.Actions>
         </Dialog>
       </Portal>
+    </View>
+  );
+}
+
+function MethodRow({
+  provider,
+  texts,
+  prefix,
+  children,
+}: {
+  provider: SignInProvider;
+  texts: KitTexts;
+  prefix: string;
+  children?: ReactNode;
+}) {
+  const theme = useAppTheme();
+  const look = PROVIDER_LOOK[provider.providerId];
+  return (
+    <View style={styles.method} testID={`${prefix}-${provider.providerId}`}>
+      <Icon source={look.icon} size={24} color={theme.colors.onSurfaceVariant} />
+      <Text variant="bodyLarge" style={styles.methodName}>
+        {texts[look.name]}
+      </Text>
+      {children}
     </View>
   );
 }
@@ -303,4 +322,7 @@ const styles = StyleSheet.create({
   notice: { paddingVertical: 8 },
   row: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
   action: { marginTop: 8 },
+  section: { marginTop: 16 },
+  method: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 48 },
+  methodName: { flex: 1 },
 });
