@@ -5,7 +5,15 @@ test.beforeEach(async () => {
   await firestoreEmulator.clear();
 });
 
-test('the app loads with no page error', async ({ watchedPage: page }) => {
+test('a first launch loads with no page error and makes exactly one anonymous account', async ({
+  watchedPage: page,
+}) => {
   await page.goto('/');
   await expect(page).toHaveTitle('Zendri');
+  await expect(page.getByTestId('message-assistant').first()).toBeVisible();
+  const accounts = await authEmulator.accounts();
+  expect(accounts).toHaveLength(1);
+  // An anonymous account has no sign-in provider attached.
+  expect(accounts[0]!.providerUserInfo ?? []).toEqual([]);
+  expect(await firestoreEmulator.document(`users/${accounts[0]!.localId}`)).toBeDefined();
 });
