@@ -46,7 +46,7 @@ describe('EntryTable', () => {
       const bytes = frame(key, step, deleted);
       const had = deleted
         ? table.deleteFrame(bytes, 0)
-        : table.setFrame(bytes, 0, key, step, offset, bytes.length);
+        : table.setFrame(bytes, 0, step, offset, bytes.length);
       if (had !== model.has(key)) wrongAnswers.push(step);
       if (deleted) model.delete(key);
       else model.set(key, step);
@@ -92,7 +92,7 @@ describe('EntryTable', () => {
     );
     // A replaced loaded value gives way to the new one.
     const newer = frame(7, 'newer');
-    table.setFrame(newer, 0, 7, 'newer', at, newer.length);
+    table.setFrame(newer, 0, 'newer', at, newer.length);
     expect(table.get(7)).toBe('newer');
   });
 });

@@ -41,7 +41,10 @@ export class EntryTable {
   private offsets = new Float64Array(16);
   private lengths = new Float64Array(16);
   private readonly values: (StoreValue | undefined)[] = [];
-  /** The key as given to a put, or decoded once for keys(); spares decoding it again. */
+  /**
+   * Keys decoded once for keys(). Not kept from puts: holding every put's key string costs more
+   * in collection than decoding it again when keys are listed.
+   */
   private readonly keyObjects: (StoreKey | undefined)[] = [];
 
   private arena = new Uint8Array(ARENA_START);
@@ -112,7 +115,7 @@ export class EntryTable {
   load(offset: number, length: number, deletion: boolean): boolean {
     const bytes = this.source!;
     if (deletion) return this.deleteFrame(bytes, offset);
-    const placed = this.place(bytes, offset + 4, undefined, undefined, offset, length);
+    const placed = this.place(bytes, offset + 4, undefined, offset, length);
     this.origins[placed < 0 ? -1 - placed : placed] = offset;
     return placed < 0;
   }
@@ -130,12 +133,11 @@ export class EntryTable {
   setFrame(
     frame: Uint8Array,
     start: number,
-    key: StoreKey,
     value: StoreValue,
     offset: number,
     length: number,
   ): boolean {
-    return this.place(frame, start + 4, key, value, offset, length) < 0;
+    return this.place(frame, start + 4, value, offset, length) < 0;
   }
 
   /** Applies a deletion frame (`frame[start]` is its first byte); true when the key had a frame. */
@@ -178,7 +180,6 @@ export class EntryTable {
   private place(
     bytes: Uint8Array,
     at: number,
-    key: StoreKey | undefined,
     value: StoreValue | undefined,
     offset: number,
     length: number,
@@ -192,15 +193,12 @@ export class EntryTable {
     if (position >= 0) {
       slot = this.index[position]!;
       replacedUnread = this.states[slot] === UNREAD;
-      if (key !== undefined) this.keyObjects[slot] = key;
       result = -1 - slot;
     } else {
       slot = this.newSlot();
       this.keyAt[slot] = this.storeKeyBytes(bytes, at, size);
       this.keyLength[slot] = size;
       this.hashes[slot] = hash;
-      // Written only when known: filling the array with undefined for every loaded key is slow.
-      if (key !== undefined) this.keyObjects[slot] = key;
       this.insert(slot, hash, -1 - position);
       result = slot;
     }

@@ -34,6 +34,11 @@ export class FrameWriter {
     return this.bytes.subarray(0, this.used);
   }
 
+  /** The buffer the frames are encoded into, from offset 0; valid until the next frame or reset. */
+  get buffer(): Uint8Array {
+    return this.bytes;
+  }
+
   /** Appends one frame; `value` undefined makes a deletion frame. Returns the frame's length. */
   frame(key: StoreKey, value: StoreValue | undefined, deletion: boolean): number {
     const start = this.used;

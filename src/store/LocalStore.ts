@@ -29,8 +29,8 @@ interface Change {
   key: StoreKey;
   value: StoreValue;
   deleted: boolean;
-  written?: boolean;
-  failed?: boolean;
+  written: boolean;
+  failed: boolean;
 }
 
 /**
@@ -157,38 +157,53 @@ export class LocalStore {
   /** Sets `key` in memory at once and appends its frame; resolves when the frame is written. */
   put(key: StoreKey, value: StoreValue): Promise<void> {
     // An undefined value is stored, and so read back, as the absent value.
-    return this.write({ key, value: value ?? null, deleted: false });
+    return this.write(key, value ?? null, false);
   }
 
   /** Removes `key` in memory at once and appends a deletion frame. */
   delete(key: StoreKey): Promise<void> {
-    return this.write({ key, value: null, deleted: true });
+    return this.write(key, null, true);
   }
 
-  private write(change: Change): Promise<void> {
+  private write(key: StoreKey, value: StoreValue, deleted: boolean): Promise<void> {
     const frames = this.frames;
     let length: number;
     try {
       this.assertOpen();
       frames.reset();
-      length = frames.frame(change.key, change.value, change.deleted);
+      length = frames.frame(key, value, deleted);
     } catch (error) {
       return Promise.reject(error);
     }
-    if (this.queue.idle) {
-      // Written straight from the encoding buffer: a copy per put would cost more than the write.
-      const underway = this.append(change, length, frames.result);
-      if (underway === undefined) return this.afterWrite();
-      // Still under way: memory shows the change now, and the write keeps that buffer.
+    if (!this.queue.idle) {
+      const change: Change = { key, value, deleted, written: false, failed: false };
+      const bytes = frames.result.slice();
       this.showPending(change);
-      this.frames = new FrameWriter();
-      return (this.queue.run(() => underway) as Promise<void>).then(() => this.afterWrite());
+      return Promise.resolve(this.queue.run(() => this.append(change, bytes, length))).then(() =>
+        this.afterWrite(),
+      );
     }
-    const bytes = frames.result.slice();
+    // Written straight from the encoding buffer: a copy per put would cost more than the write.
+    const bytes = frames.buffer;
+    const at = this.writeOffset;
+    let written: void | Promise<void>;
+    try {
+      written = this.writer.write(bytes, length, at);
+    } catch (error) {
+      // Later writes wait for the cut.
+      return this.queue.run(() => this.dropFailedWrite(at, error));
+    }
+    if (written === undefined) {
+      // Done already: straight into memory, with nothing pending.
+      this.record(value, deleted, bytes, length, at);
+      return this.afterWrite();
+    }
+    // Still under way: memory shows the change now, and the write keeps that buffer.
+    const change: Change = { key, value, deleted, written: false, failed: false };
     this.showPending(change);
-    return Promise.resolve(this.queue.run(() => this.append(change, length, bytes))).then(() =>
-      this.afterWrite(),
-    );
+    this.frames = new FrameWriter();
+    const underway = this.settle(change, written, bytes, length, at);
+    return (this.queue.run(() => underway) as Promise<void>).then(() => this.afterWrite());
   }
 
   private showPending(change: Change): void {
@@ -200,16 +215,26 @@ export class LocalStore {
     return this.needsCompaction() ? this.compactReportingFailure() : DONE;
   }
 
-  /** Writes a frame (the whole of `bytes`) at the write offset; a promise while it is under way. */
-  private append(change: Change, length: number, bytes: Uint8Array): void | Promise<void> {
+  /** Writes a queued frame (bytes[0, length)) at the write offset. */
+  private append(change: Change, bytes: Uint8Array, length: number): void | Promise<void> {
     const at = this.writeOffset;
     let written: void | Promise<void>;
     try {
-      written = this.writer.write(bytes, at);
+      written = this.writer.write(bytes, length, at);
     } catch (error) {
       return this.writeFailed(change, at, error);
     }
     if (written === undefined) return this.commit(change, bytes, length, at);
+    return this.settle(change, written, bytes, length, at);
+  }
+
+  private settle(
+    change: Change,
+    written: Promise<void>,
+    bytes: Uint8Array,
+    length: number,
+    at: number,
+  ): Promise<void> {
     return written.then(
       () => this.commit(change, bytes, length, at),
       (error: unknown) => this.writeFailed(change, at, error),
@@ -219,7 +244,11 @@ export class LocalStore {
   private writeFailed(change: Change, at: number, error: unknown): Promise<never> {
     change.failed = true;
     if (this.pending.get(change.key) === change) this.pending.delete(change.key);
-    // Drop any part of the frame that reached the file, so a reopening cannot revive it.
+    return this.dropFailedWrite(at, error);
+  }
+
+  /** Drops any part of a failed frame that reached the file, so a reopening cannot revive it. */
+  private dropFailedWrite(at: number, error: unknown): Promise<never> {
     return this.writer
       .truncate(at)
       .catch(() => undefined)
@@ -228,13 +257,24 @@ export class LocalStore {
 
   private commit(change: Change, frame: Uint8Array, length: number, at: number): void {
     change.written = true;
-    const had = change.deleted
-      ? this.entries.deleteFrame(frame, 0)
-      : this.entries.setFrame(frame, 0, change.key, change.value, at, length);
-    if (had) this.dead += 1;
+    this.record(change.value, change.deleted, frame, length, at);
     if (this.pending.size > 0 && this.pending.get(change.key) === change) {
       this.pending.delete(change.key);
     }
+  }
+
+  /** Puts a frame written at `at` (frame[0, length)) into memory. */
+  private record(
+    value: StoreValue,
+    deleted: boolean,
+    frame: Uint8Array,
+    length: number,
+    at: number,
+  ): void {
+    const had = deleted
+      ? this.entries.deleteFrame(frame, 0)
+      : this.entries.setFrame(frame, 0, value, at, length);
+    if (had) this.dead += 1;
     this.writeOffset = at + length;
   }
 
@@ -351,7 +391,7 @@ async function copyFrames(
   let outputUsed = 0;
   let written = 0;
   const flush = async () => {
-    await out.write(output.subarray(0, outputUsed), written);
+    await out.write(output, outputUsed, written);
     written += outputUsed;
     outputUsed = 0;
   };

@@ -52,9 +52,9 @@ export class ExpoFilePort implements FilePort {
   async openWrite(path: string): Promise<WriteHandle> {
     let handle: FileHandle = new File(path).open(FileMode.ReadWrite);
     return {
-      write: (bytes, position) => {
+      write: (bytes, length, position) => {
         handle.offset = position;
-        handle.writeBytes(bytes);
+        handle.writeBytes(length === bytes.length ? bytes : bytes.subarray(0, length));
       },
       truncate: async (length) => {
         // The handle cannot truncate: write the kept prefix to a side file and move it over.

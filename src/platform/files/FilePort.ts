@@ -28,10 +28,11 @@ export interface ReadHandle {
 
 export interface WriteHandle {
   /**
-   * Writes all of bytes at position (one system call when the system takes it whole). Adapters
-   * whose platform writes synchronously return nothing, which spares a put any waiting.
+   * Writes bytes[0, length) at position (one system call when the system takes it whole). The
+   * length spares the caller a view per write. Adapters whose platform writes synchronously return
+   * nothing, which spares a put any waiting.
    */
-  write(bytes: Uint8Array, position: number): void | Promise<void>;
+  write(bytes: Uint8Array, length: number, position: number): void | Promise<void>;
   truncate(length: number): Promise<void>;
   close(): Promise<void>;
 }

@@ -46,11 +46,9 @@ export class NodeFilePort implements FilePort {
   async openWrite(path: string): Promise<WriteHandle> {
     const fd = fs.openSync(path, 'r+');
     return {
-      write: (bytes, position) => {
+      write: (bytes, length, position) => {
         let done = 0;
-        while (done < bytes.length) {
-          done += fs.writeSync(fd, bytes, done, bytes.length - done, position + done);
-        }
+        while (done < length) done += fs.writeSync(fd, bytes, done, length - done, position + done);
       },
       truncate: async (length) => fs.ftruncateSync(fd, length),
       close: async () => fs.closeSync(fd),

@@ -94,10 +94,13 @@ export class OpfsFilePort implements FilePort {
   async openWrite(path: string): Promise<WriteHandle> {
     const handle = await this.file(path);
     return {
-      write: async (bytes, position) => {
+      write: async (bytes, length, position) => {
+        const data = (
+          length === bytes.length ? bytes : bytes.subarray(0, length)
+        ) as Uint8Array<ArrayBuffer>;
         const stream = await handle.createWritable({ keepExistingData: true });
         try {
-          await stream.write({ type: 'write', position, data: bytes as Uint8Array<ArrayBuffer> });
+          await stream.write({ type: 'write', position, data });
           await stream.close();
         } catch (error) {
           await stream.abort().catch(() => undefined);

@@ -15,15 +15,15 @@ export class NodeFaultyFiles extends NodeFilePort implements FilePort {
     const handle = await super.openWrite(path);
     return {
       ...handle,
-      write: async (data, position) => {
+      write: async (data, length, position) => {
         if (!this.failNextWrite) {
-          await handle.write(data, position);
+          await handle.write(data, length, position);
           const after = this.afterNextWrite;
           this.afterNextWrite = undefined;
           return after?.();
         }
         this.failNextWrite = false;
-        await handle.write(data.subarray(0, data.length >> 1), position);
+        await handle.write(data, length >> 1, position);
         throw new Error('No space left on device');
       },
     };
