@@ -17,6 +17,8 @@ import { encodeUtf8Into, isWellFormed } from './utf8';
 export class FrameWriter {
   private bytes = new Uint8Array(4096);
   private view = new DataView(this.bytes.buffer);
+  /** The buffer's second half, where long texts are encoded before being moved into place. */
+  private upper = this.bytes.subarray(2048);
   private used = 0;
   private readonly path = new Set<object>();
 
@@ -26,6 +28,7 @@ export class FrameWriter {
     if (this.bytes.length > 4096) {
       this.bytes = new Uint8Array(4096);
       this.view = new DataView(this.bytes.buffer);
+      this.upper = this.bytes.subarray(2048);
     }
   }
 
@@ -68,6 +71,7 @@ export class FrameWriter {
     grown.set(this.bytes.subarray(0, this.used));
     this.bytes = grown;
     this.view = new DataView(grown.buffer);
+    this.upper = grown.subarray(size / 2);
   }
 
   private u8(n: number): void {
@@ -119,7 +123,16 @@ export class FrameWriter {
     if (n > 32) {
       // Only text with a character past ASCII has more bytes than code units, and only such text
       // can hold an unpaired surrogate, which the encoder would have replaced.
-      const written = encodeUtf8Into(text, bytes.subarray(at));
+      let written: number;
+      const half = bytes.length / 2;
+      if (at + 3 * n <= half) {
+        // Into the free upper half through the view kept there, then moved down: cheaper than
+        // making a view at `at` for every text.
+        written = encodeUtf8Into(text, this.upper);
+        bytes.copyWithin(at, half, half + written);
+      } else {
+        written = encodeUtf8Into(text, bytes.subarray(at));
+      }
       if (written !== n) checkText(text);
       return written;
     }
