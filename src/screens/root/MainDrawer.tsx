@@ -1,7 +1,6 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { isRightToLeft } from '../../shared/isRightToLeft';
 import { LanguageHelper } from '../../shared/LanguageHelper';
@@ -10,6 +9,7 @@ import { toolkitTexts } from '../../shared/toolkitTexts';
 import { useValueNotifier } from '../../shared/useValueNotifier';
 import { DrawerOpenerContext, type DrawerOpener } from '../chat/components/MenuButton';
 import { LeadingEdgeSwipe } from './LeadingEdgeSwipe';
+import { MainDrawerRoot } from './MainDrawerRoot';
 import { MainDrawerMenu, type MainDrawerMenuDependencies } from './MainDrawerMenu';
 
 export interface MainDrawerProps {
@@ -40,7 +40,7 @@ export function MainDrawer({
     [openDrawer, texts],
   );
   return (
-    <GestureHandlerRootView style={[styles.fill, nativeDirection(direction)]}>
+    <MainDrawerRoot direction={direction}>
       <DrawerOpenerContext.Provider value={opener}>
         <Drawer
           open={open}
@@ -63,16 +63,8 @@ export function MainDrawer({
           {!open && <LeadingEdgeSwipe rightToLeft={direction === 'rtl'} onSwipe={openDrawer} />}
         </Drawer>
       </DrawerOpenerContext.Provider>
-    </GestureHandlerRootView>
+    </MainDrawerRoot>
   );
-}
-
-/**
- * Phones fix their root direction at launch; this mirrors the running session at once. On the web
- * the page's `dir` already does.
- */
-function nativeDirection(direction: 'ltr' | 'rtl') {
-  return Platform.OS === 'web' ? undefined : { direction };
 }
 
 const styles = StyleSheet.create({
