@@ -95,13 +95,20 @@ export class EntryTable {
     this.loading = true;
     this.source = bytes;
     this.sourceReader = new FrameReader(bytes);
-    // Sized once for the frames the file holds, rather than grown step by step while loading.
+    // Sized once for the frames the file likely holds, estimated from its first ones, rather than
+    // grown step by step while loading (walking every frame for the count costs more).
     let frames = 0;
-    for (let p = 0; p + 8 <= bytes.length; frames++) {
+    let p = 0;
+    while (frames < 64 && p + 8 <= bytes.length) {
       const length =
         bytes[p]! | (bytes[p + 1]! << 8) | (bytes[p + 2]! << 16) | (bytes[p + 3]! << 24);
       if (length < 8) break;
       p += length;
+      frames++;
+    }
+    // Capped so that small first frames before large ones cannot ask for far too much.
+    if (p > 0 && p < bytes.length) {
+      frames = Math.min(Math.ceil((frames * bytes.length) / p), Math.ceil(bytes.length / 64));
     }
     const slots = this.slotCount + frames;
     if (slots > this.keyAt.length) this.reserveSlots(slots);
