@@ -15,5 +15,8 @@ test('a first launch loads with no page error and makes exactly one anonymous ac
   expect(accounts).toHaveLength(1);
   // An anonymous account has no sign-in provider attached.
   expect(accounts[0]!.providerUserInfo ?? []).toEqual([]);
-  expect(await firestoreEmulator.document(`users/${accounts[0]!.localId}`)).toBeDefined();
+  // The profile is written without waiting, so it may land just after the greeting.
+  await expect
+    .poll(() => firestoreEmulator.document(`users/${accounts[0]!.localId}`))
+    .toBeDefined();
 });
