@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SProvider } from '../generated/SProvider';
+import { isRightToLeft } from '../shared/isRightToLeft';
 import { LanguageHelper } from '../shared/LanguageHelper';
 import { themeForMode } from '../shared/theme/themeForMode';
 import { useThemeTransition } from '../shared/theme/useThemeTransition';
@@ -11,13 +12,15 @@ import { ThemeProvider } from '../shared/ThemeProvider';
 import { useValueNotifier } from '../shared/useValueNotifier';
 import { useViewModel } from '../shared/useViewModel';
 import { AppRouter } from './AppRouter';
+import { LayoutDirectionView } from './LayoutDirectionView';
 import { AppRouterContext } from './useAppRouter';
 
 export const APP_TITLE = 'Zendri';
 
 /**
  * The application object: the theme mode and the user-interface locale from their holders, and
- * the router, made once, so its navigation stack survives every theme or language change.
+ * the router, made once, so its navigation stack survives every theme or language change. The
+ * whole app is laid out in the writing direction of the locale.
  */
 export function ZendriApp() {
   const themeProvider = useViewModel(ThemeProvider.shared);
@@ -27,14 +30,16 @@ export function ZendriApp() {
   const systemScheme = useColorScheme();
   const theme = useThemeTransition(themeForMode(themeProvider.themeMode, systemScheme));
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <SProvider locale={locale}>
-          <AppRouterContext.Provider value={router}>
-            <Navigation theme={theme.navigation} title={APP_TITLE} />
-          </AppRouterContext.Provider>
-        </SProvider>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <LayoutDirectionView rightToLeft={isRightToLeft(locale.languageCode)}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <SProvider locale={locale}>
+            <AppRouterContext.Provider value={router}>
+              <Navigation theme={theme.navigation} title={APP_TITLE} />
+            </AppRouterContext.Provider>
+          </SProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </LayoutDirectionView>
   );
 }

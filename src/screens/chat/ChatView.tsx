@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Linking, Platform, StyleSheet } from 'react-nativ
 
 import { SharedModel } from '../../app/SharedModel';
 import { useS } from '../../generated/useS';
+import { isRightToLeft } from '../../shared/isRightToLeft';
 import { LanguageHelper } from '../../shared/LanguageHelper';
 import { locator } from '../../shared/locator';
 import { useAppTheme } from '../../shared/theme/useAppTheme';
@@ -39,7 +40,8 @@ export function ChatView({ createModel, openLink = openOutside }: ChatViewProps 
   // Taken afresh on every build, so a change of account or language shows at once.
   const shared = locator.get(SharedModel);
   const localUserId = (shared.hasUser ? shared.user.id : undefined) ?? model.user.id;
-  const labels = getChatLocale(LanguageHelper.shared.locale);
+  const locale = LanguageHelper.shared.locale;
+  const labels = getChatLocale(locale);
   const onSend = useCallback((text: string) => model.onSendPressed(text), [model]);
   return (
     <MainDrawer>
@@ -56,7 +58,12 @@ export function ChatView({ createModel, openLink = openOutside }: ChatViewProps 
           emptyPlaceholder={labels.emptyChatPlaceholder}
           onOpenLink={openLink}
         />
-        <ChatInput theme={theme} labels={labels} onSend={onSend} />
+        <ChatInput
+          theme={theme}
+          labels={labels}
+          rightToLeft={isRightToLeft(locale?.languageCode)}
+          onSend={onSend}
+        />
       </KeyboardAvoidingView>
     </MainDrawer>
   );

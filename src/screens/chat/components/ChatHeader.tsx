@@ -37,6 +37,6 @@ const styles = StyleSheet.create({
   slot: { width: MENU_SLOT_WIDTH, alignItems: 'center' },
   title: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 0 },
   status: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: ONLINE_DOT_COLOR, marginRight: 10 },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: ONLINE_DOT_COLOR, marginEnd: 10 },
   statusText: { fontSize: 14 },
 });

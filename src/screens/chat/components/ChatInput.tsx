@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import {
   Platform,
@@ -13,11 +14,12 @@ import {
 
 import type { ChatTheme } from '../chatTheme';
 import type { ChatLabels } from '../getChatLocale';
-import { Glyph } from './Glyph';
 
 export interface ChatInputProps {
   theme: ChatTheme;
   labels: ChatLabels;
+  /** The send arrow points along the writing direction. */
+  rightToLeft?: boolean;
   /** Called with the trimmed text, only when something is left of it. */
   onSend(text: string): void;
 }
@@ -33,7 +35,7 @@ export function sendableText(text: string): string | undefined {
 }
 
 /** The input bar: a field that grows from one to five lines, and a send button always shown. */
-export function ChatInput({ theme, labels, onSend }: ChatInputProps) {
+export function ChatInput({ theme, labels, rightToLeft = false, onSend }: ChatInputProps) {
   const [text, setText] = useState('');
   const [contentHeight, setContentHeight] = useState(0);
   const line = theme.localText.lineHeight ?? 24;
@@ -111,7 +113,12 @@ export function ChatInput({ theme, labels, onSend }: ChatInputProps) {
         style={styles.send}
         testID="send-button"
       >
-        <Glyph glyph="➤" color={theme.sendButton} size={24} />
+        <MaterialCommunityIcons
+          name="send"
+          color={theme.sendButton}
+          size={24}
+          style={rightToLeft ? styles.mirrored : undefined}
+        />
       </Pressable>
     </View>
   );
@@ -128,5 +135,6 @@ const styles = StyleSheet.create({
     right: BORDER,
     opacity: 0,
   },
+  mirrored: { transform: [{ scaleX: -1 }] },
   send: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -59,7 +59,7 @@ export const LinkPreviewCard = memo(function LinkPreviewCard({
 });
 
 const styles = StyleSheet.create({
-  card: { marginTop: 8, paddingLeft: 8, borderLeftWidth: 2, borderLeftColor: '#00000033' },
+  card: { marginTop: 8, paddingStart: 8, borderStartWidth: 2, borderStartColor: '#00000033' },
   title: { fontWeight: 'bold', marginBottom: 4 },
   imageFrame: { marginTop: 6, borderRadius: 8, overflow: 'hidden' },
   image: { width: '100%', height: 140 },

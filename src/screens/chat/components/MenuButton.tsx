@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 import { Appbar } from 'react-native-paper';
 
-import { Glyph } from './Glyph';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 /** Opens the side drawer, with the label its owner gives; none until a drawer is installed. */
 export interface DrawerOpener {
@@ -19,7 +19,7 @@ export function MenuButton() {
   if (!drawer) return null;
   return (
     <Appbar.Action
-      icon={({ color, size }) => <Glyph color={color} size={size} glyph="☰" />}
+      icon={({ color, size }) => <MaterialCommunityIcons name="menu" color={color} size={size} />}
       accessibilityLabel={drawer.label}
       onPress={drawer.open}
     />

@@ -8,7 +8,10 @@ import { MessageText, useParsedMessage } from './MessageText';
 
 export interface MessageRowProps {
   message: ConversationMessage;
-  /** The local user's messages sit on the right, in their own bubble colour. */
+  /**
+   * The local user's messages sit at the end side (the right, but in right-to-left languages), in
+   * their own bubble colour.
+   */
   mine: boolean;
   theme: ChatTheme;
   onOpenLink(url: string): void;
@@ -55,8 +58,8 @@ export const MessageRow = memo(function MessageRow({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 4 },
-  mine: { justifyContent: 'flex-end', paddingLeft: 56 },
-  theirs: { justifyContent: 'flex-start', paddingRight: 56 },
+  mine: { justifyContent: 'flex-end', paddingStart: 56 },
+  theirs: { justifyContent: 'flex-start', paddingEnd: 56 },
   bubble: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 12, maxWidth: '100%' },
   emojiBubble: { backgroundColor: 'transparent', paddingHorizontal: 4 },
 });

@@ -1,13 +1,13 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Glyph } from './Glyph';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 /** The last row of the list while an answer is awaited. */
 export const TypingRow = memo(function TypingRow({ text }: { text: string }) {
   return (
     <View style={styles.row} testID="typing-row">
-      <Glyph glyph="⌨" color="#000000" size={20} />
+      <MaterialCommunityIcons name="keyboard-outline" color="#000000" size={20} />
       <Text style={styles.text}>{text}</Text>
     </View>
   );
