@@ -1,6 +1,9 @@
 // Two projects: plain-Node logic (fast, real fs/crypto/fetch) and React Native components (jest-expo).
 const esmPackages = ['@material/material-color-utilities'];
-const rnIgnore = `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-vector-icons|${esmPackages.join('|')}))`;
+// UI tests also load the Firebase SDK (ES modules) and the bundled flag pictures (assets, which
+// only a transform turns into modules).
+const uiPackages = [...esmPackages, 'firebase', '@firebase/.*', 'flag-icons'];
+const rnIgnore = `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-vector-icons|${uiPackages.join('|')}))`;
 
 module.exports = {
   testTimeout: 30000,
@@ -20,6 +23,8 @@ module.exports = {
       displayName: 'ui',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      // jest-expo transforms .js/.ts files only; the Firebase SDK also ships one .mjs module.
+      transform: { '^.+\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: [rnIgnore],
       setupFiles: ['<rootDir>/jest.setup.ui.js'],
     },

@@ -16,14 +16,6 @@ import {
   type MenuAccount,
 } from './MainDrawerMenu';
 
-// The Firebase SDK ships ES modules that this test runner does not load; the menu gets fakes.
-jest.mock('firebase/app', () => ({}));
-jest.mock('firebase/auth', () => ({}));
-jest.mock('firebase/firestore', () => ({}));
-// Flag pictures are bundler assets, which the test runner leaves untransformed in node_modules.
-jest.mock('../../shared/flags/flagAssets', () => ({
-  flagAssets: new Proxy({}, { get: () => 1 }),
-}));
 // The phone adapters of hosted services need their native modules; every call here is faked.
 jest.mock('../../platform/analytics/defaultAnalytics', () => ({ defaultAnalytics: () => null }));
 jest.mock('../../platform/supportChat/defaultSupportChat', () => ({
