@@ -142,6 +142,19 @@ test('a swipe from the leading edge opens the drawer; a short one does not', asy
   await expect(drawer(page)).toBeInViewport();
 });
 
+test('a tap beside the open drawer closes it', async ({ watchedPage: page }) => {
+  await openChat(page);
+  await openDrawer(page);
+  const width = page.viewportSize()!.width;
+  await page.getByRole('button', { name: 'Dismiss', exact: true }).click({
+    position: { x: width - 20, y: 20 },
+  });
+  await expect(drawer(page)).not.toBeInViewport();
+  // Once closed, the page under it is usable again.
+  await menuButton(page).click();
+  await expect(drawer(page)).toBeInViewport();
+});
+
 test('the theme entry switches to dark, then back to light, and the drawer stays open', async ({
   watchedPage: page,
 }) => {
