@@ -80,6 +80,17 @@ describe('opening', () => {
     expect(again.getText('anonymousID')).toBeUndefined();
   });
 
+  it('reads byte values back as arrays of their own, not views of the file bytes', async () => {
+    const store = await open();
+    await store.put('b', Uint8Array.of(1, 2, 3));
+    await store.put('c', 'after');
+    await store.close();
+    const value = (await open()).get('b') as Uint8Array;
+    expect(value).toEqual(Uint8Array.of(1, 2, 3));
+    expect(Buffer.isBuffer(value)).toBe(false);
+    expect(value.buffer.byteLength).toBe(3);
+  });
+
   const undecodable: [string, Uint8Array, string][] = [
     ['an unsupported key type', buildFrame(bytes(2, 4, u32(0))), 'unsupported-key-type'],
     ['an unknown value tag', buildFrame(bytes(textKey('a'), 15)), 'unknown-type'],

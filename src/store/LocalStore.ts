@@ -85,7 +85,8 @@ export class LocalStore {
   }
 
   private async load(): Promise<void> {
-    const bytes = await readAll(this.reader);
+    const reader = this.reader;
+    const bytes = reader.readAll ? await reader.readAll() : await readAll(reader);
     const entries = this.entries;
     let end: number;
     entries.startLoading(bytes);

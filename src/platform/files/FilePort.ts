@@ -21,6 +21,11 @@ export interface FilePort {
 
 export interface ReadHandle {
   size(): Promise<number>;
+  /**
+   * The whole file in one buffer, for adapters that can read it faster than size() and read():
+   * e.g. into memory that is not zeroed first.
+   */
+  readAll?(): Promise<Uint8Array>;
   /** Reads up to target.length bytes at position; 0 at the end of the file. */
   read(target: Uint8Array, position: number): Promise<number>;
   close(): Promise<void>;

@@ -39,6 +39,7 @@ export class NodeFilePort implements FilePort {
     return {
       size: async () => fs.fstatSync(fd).size,
       read: async (target, position) => fs.readSync(fd, target, 0, target.length, position),
+      readAll: async () => readWhole(fd),
       close: async () => fs.closeSync(fd),
     };
   }
@@ -78,4 +79,21 @@ export class NodeFilePort implements FilePort {
     }
     throw new Error(`The lock file ${path} keeps being replaced`);
   }
+}
+
+/**
+ * The file's bytes, read into memory that is not zeroed first (every byte handed out is read).
+ * A plain Uint8Array over that memory, not a Buffer: a Buffer's slice() would share it.
+ */
+function readWhole(fd: number): Uint8Array {
+  const size = fs.fstatSync(fd).size;
+  const block = Buffer.allocUnsafeSlow(size);
+  const bytes = new Uint8Array(block.buffer, block.byteOffset, size);
+  let done = 0;
+  while (done < size) {
+    const n = fs.readSync(fd, bytes, done, size - done, done);
+    if (n === 0) break;
+    done += n;
+  }
+  return done === size ? bytes : bytes.subarray(0, done);
 }
