@@ -95,4 +95,59 @@ describe('EntryTable', () => {
     table.setFrame(newer, 0, 'newer', at, newer.length);
     expect(table.get(7)).toBe('newer');
   });
+
+  // While loaded values are unread, the keys are read where they lie in the file bytes; those bytes
+  // must come through untouched, and the keys must outlive them.
+  it.each(['new keys first', 'every value read first'])(
+    'keeps keys loaded in place through compaction moves, puts, deletions and reads (%s)',
+    (order) => {
+      const frames: Uint8Array[] = [];
+      const model = new Map<StoreKey, StoreValue>();
+      for (let i = 0; i < 300; i++) {
+        const key: StoreKey = i % 3 === 0 ? i * 7919 : `key${i % 250}`;
+        const deleted = i % 11 === 5;
+        frames.push(frame(key, deleted ? null : `value ${i}`, deleted));
+        if (deleted) model.delete(key);
+        else model.set(key, `value ${i}`);
+      }
+      const bytes = Uint8Array.from(frames.flatMap((f) => [...f]));
+      const original = bytes.slice();
+      const table = new EntryTable();
+      table.startLoading(bytes);
+      let at = 0;
+      for (const f of frames) {
+        table.load(
+          at,
+          f.length,
+          f.length === 4 + (bytes[at + 4] === 0 ? 5 : 2 + bytes[at + 5]!) + 4,
+        );
+        at += f.length;
+      }
+      table.finishLoading();
+      // A compaction moves every frame while the values are still in the old bytes.
+      let moved = 0;
+      for (const span of table.framesByOffset()) {
+        table.move(span.slot, moved);
+        moved += span.length;
+      }
+      const readAll = () => {
+        for (const key of model.keys()) expect(table.get(key)).toBe(model.get(key));
+      };
+      if (order === 'every value read first') readAll();
+      for (let i = 0; i < 50; i++) {
+        const key = `new${i}`;
+        const f = frame(key, i);
+        table.setFrame(f, 0, i, at, f.length);
+        model.set(key, i);
+        at += f.length;
+      }
+      for (const key of ['key1', 'key2', 21 * 7919]) {
+        expect(table.deleteFrame(frame(key, null, true), 0)).toBe(true);
+        model.delete(key);
+      }
+      readAll();
+      expectSame(table, model);
+      expect(bytes).toEqual(original);
+    },
+  );
 });

@@ -15,6 +15,8 @@ const HELD = 2;
 const EMPTY = -1;
 const REMOVED = -2;
 const ARENA_START = 4096;
+/** Arena positions are Int32: a larger file has its keys copied out rather than used in place. */
+const MAX_IN_PLACE = 0x7fffffff;
 
 /**
  * The frames on disk, one per key: the value and where its frame lies.
@@ -23,7 +25,8 @@ const ARENA_START = 4096;
  * table over typed arrays: loading a file then builds neither key strings nor Map entries, which
  * cost several times the checksum. Values loaded from the file are checked there but decoded on
  * first read from the bytes kept since; those bytes are let go once every such value was read or
- * replaced.
+ * replaced. While they are kept, they are also the key arena of the keys loaded from them, so an
+ * opening copies no key bytes.
  */
 export class EntryTable {
   /** Hash table of slots; EMPTY ends a probe, REMOVED is a deleted entry a probe goes past. */
@@ -31,15 +34,15 @@ export class EntryTable {
   private removedInIndex = 0;
   private live = 0;
 
-  // Per slot: state, key bytes in the arena, hash, frame position, and the value when HELD.
+  // Per slot: state, key bytes in the arena (their first bytes tell their length), hash, frame
+  // position, and the value when HELD.
   private slotCount = 0;
   private states = new Uint8Array(16);
   private readonly freeSlots: number[] = [];
   private keyAt = new Int32Array(16);
-  private keyLength = new Int32Array(16);
   private hashes = new Int32Array(16);
   private offsets = new Float64Array(16);
-  private lengths = new Float64Array(16);
+  private lengths = new Uint32Array(16);
   private readonly values: (StoreValue | undefined)[] = [];
   /**
    * Keys decoded once for keys(). Not kept from puts: holding every put's key string costs more
@@ -47,14 +50,17 @@ export class EntryTable {
    */
   private readonly keyObjects: (StoreKey | undefined)[] = [];
 
-  private arena = new Uint8Array(ARENA_START);
+  private arena: Uint8Array = new Uint8Array(ARENA_START);
   private arenaUsed = 0;
   private arenaGarbage = 0;
 
-  /** The file bytes UNREAD values come from, and where each one's frame lies in them. */
+  /**
+   * The file bytes UNREAD values come from. Their frames lie at `offsets` until a compaction moves
+   * those; from then on `origins` keeps where they lie in these bytes.
+   */
   private source: Uint8Array | undefined;
   private sourceReader: FrameReader | undefined;
-  private origins = new Float64Array(16);
+  private origins: Float64Array | undefined;
   private unread = 0;
   private loading = false;
 
@@ -80,7 +86,8 @@ export class EntryTable {
       if (this.states[slot] === FREE) continue;
       let key = this.keyObjects[slot];
       if (key === undefined) {
-        reader.frame(this.keyAt[slot]!, this.keyAt[slot]! + this.keyLength[slot]!);
+        const at = this.keyAt[slot]!;
+        reader.frame(at, at + keyBytes(this.arena, at));
         key = this.keyObjects[slot] = reader.key();
       }
       yield key;
@@ -95,6 +102,11 @@ export class EntryTable {
     this.loading = true;
     this.source = bytes;
     this.sourceReader = new FrameReader(bytes);
+    if (this.arenaUsed === 0 && bytes.length <= MAX_IN_PLACE) {
+      // The keys will be read in place: all of the bytes count as garbage until a key is placed.
+      this.arena = bytes;
+      this.arenaUsed = this.arenaGarbage = bytes.length;
+    }
     // Sized once for the frames the file likely holds, estimated from its first ones, rather than
     // grown step by step while loading (walking every frame for the count costs more).
     let frames = 0;
@@ -123,7 +135,7 @@ export class EntryTable {
     const bytes = this.source!;
     if (deletion) return this.deleteFrame(bytes, offset);
     const placed = this.place(bytes, offset + 4, undefined, offset, length);
-    this.origins[placed < 0 ? -1 - placed : placed] = offset;
+    if (this.origins) this.origins[placed < 0 ? -1 - placed : placed] = offset;
     return placed < 0;
   }
 
@@ -161,7 +173,7 @@ export class EntryTable {
     else this.values[slot] = undefined;
     this.states[slot] = FREE;
     if (this.keyObjects[slot] !== undefined) this.keyObjects[slot] = undefined;
-    this.arenaGarbage += this.keyLength[slot]!;
+    this.arenaGarbage += keyBytes(this.arena, this.keyAt[slot]!);
     this.freeSlots.push(slot);
     return true;
   }
@@ -177,6 +189,8 @@ export class EntryTable {
   }
 
   move(slot: number, offset: number): void {
+    // Values still in the old file bytes need to know where their frames lie there.
+    if (this.unread > 0 && !this.origins) this.origins = this.offsets.slice();
     this.offsets[slot] = offset;
   }
 
@@ -203,8 +217,13 @@ export class EntryTable {
       result = -1 - slot;
     } else {
       slot = this.newSlot();
-      this.keyAt[slot] = this.storeKeyBytes(bytes, at, size);
-      this.keyLength[slot] = size;
+      if (bytes === this.arena) {
+        // A key of the file bytes that serve as the arena: used where it is.
+        this.keyAt[slot] = at;
+        this.arenaGarbage -= size;
+      } else {
+        this.keyAt[slot] = this.storeKeyBytes(bytes, at, size);
+      }
       this.hashes[slot] = hash;
       this.insert(slot, hash, -1 - position);
       result = slot;
@@ -240,7 +259,8 @@ export class EntryTable {
         if (free < 0) free = position;
         continue;
       }
-      if (this.hashes[slot] !== hash || this.keyLength[slot] !== size) continue;
+      if (this.hashes[slot] !== hash) continue;
+      // The first two bytes (kind, then count or integer) differ for keys of other lengths.
       const from = this.keyAt[slot]!;
       let i = 0;
       while (i < size && arena[from + i] === bytes[at + i]) i++;
@@ -299,11 +319,10 @@ export class EntryTable {
   private reserveSlots(capacity: number): void {
     this.states = grown(this.states, new Uint8Array(capacity));
     this.keyAt = grown(this.keyAt, new Int32Array(capacity));
-    this.keyLength = grown(this.keyLength, new Int32Array(capacity));
     this.hashes = grown(this.hashes, new Int32Array(capacity));
     this.offsets = grown(this.offsets, new Float64Array(capacity));
-    this.lengths = grown(this.lengths, new Float64Array(capacity));
-    this.origins = grown(this.origins, new Float64Array(capacity));
+    this.lengths = grown(this.lengths, new Uint32Array(capacity));
+    if (this.origins) this.origins = grown(this.origins, new Float64Array(capacity));
   }
 
   /** Copies a key's bytes into the arena; returns where they start. */
@@ -316,23 +335,29 @@ export class EntryTable {
     return start;
   }
 
-  /** Makes room for `needed` more bytes: drops the bytes of deleted keys when they are many, else grows. */
+  /**
+   * Makes room for `needed` more bytes: drops the bytes of deleted keys when they are many, else
+   * grows. An arena that is the file bytes is always replaced by one of its keys alone.
+   */
   private repackArena(needed: number): void {
     const old = this.arena;
     const liveBytes = this.arenaUsed - this.arenaGarbage;
-    let capacity = old.length;
-    while (liveBytes + needed > capacity / 2) capacity *= 2;
-    const arena = new Uint8Array(capacity);
-    if (this.arenaGarbage <= liveBytes) {
+    if (old !== this.source && this.arenaGarbage <= liveBytes) {
+      let capacity = old.length;
+      while (liveBytes + needed > capacity / 2) capacity *= 2;
+      const arena = new Uint8Array(capacity);
       arena.set(old.subarray(0, this.arenaUsed));
       this.arena = arena;
       return;
     }
+    let capacity = ARENA_START;
+    while (liveBytes + needed > capacity / 2) capacity *= 2;
+    const arena = new Uint8Array(capacity);
     let used = 0;
     for (let slot = 0; slot < this.slotCount; slot++) {
       if (this.states[slot] === FREE) continue;
       const from = this.keyAt[slot]!;
-      const size = this.keyLength[slot]!;
+      const size = keyBytes(old, from);
       for (let i = 0; i < size; i++) arena[used + i] = old[from + i]!;
       this.keyAt[slot] = used;
       used += size;
@@ -344,7 +369,7 @@ export class EntryTable {
 
   private decode(slot: number): StoreValue {
     const reader = this.sourceReader!;
-    const origin = this.origins[slot]!;
+    const origin = (this.origins ?? this.offsets)[slot]!;
     reader.frame(origin + 4, origin + this.lengths[slot]! - 4);
     reader.skipKey();
     const value = reader.value();
@@ -361,8 +386,11 @@ export class EntryTable {
   }
 
   private dropSource(): void {
+    // Keys still read in place move to an arena of their own first.
+    if (this.arena === this.source) this.repackArena(0);
     this.source = undefined;
     this.sourceReader = undefined;
+    this.origins = undefined;
   }
 }
 
@@ -378,7 +406,7 @@ function hashBytes(bytes: Uint8Array, at: number, size: number): number {
   return hash;
 }
 
-function grown<T extends Uint8Array | Int32Array | Float64Array>(from: T, to: T): T {
+function grown<T extends Uint8Array | Int32Array | Uint32Array | Float64Array>(from: T, to: T): T {
   to.set(from);
   return to;
 }
