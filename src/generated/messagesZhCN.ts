@@ -1,18 +1,8 @@
 import type { MessageTexts } from './LocaleTable';
+import { messagesZh } from './messagesZh';
 
-/** The "zh_CN" table: Chinese for mainland China, in Simplified characters (the same texts as zh). */
-export const messagesZhCN: MessageTexts = {
-  aiZendri: '人工智能Zendri',
-  typing: '打字...',
-  online: '在线的',
-  helloThereImAnAiZendriDesignedToAssistYou:
-    '您好！我是人工智能Zendri，专为解答您的各种问题和疑虑而设计。今天有什么可以帮您的吗？',
-  theme: '主题',
-  language: '语言',
-  shareWithFriend: '与朋友分享',
-  support: '支持',
-  login: '登录',
-  logout: '登出',
-  welcomePleaseSignInToContinue: '欢迎使用人工智能Zendri！请登录以继续。',
-  welcomePleaseCreateAnAccountToContinue: '欢迎使用人工智能Zendri！请创建账户以继续',
-};
+/**
+ * The "zh_CN" table: Chinese for mainland China. Its texts are the zh table's (Simplified
+ * characters), taken from there so the two can never drift apart.
+ */
+export const messagesZhCN: MessageTexts = { ...messagesZh };
