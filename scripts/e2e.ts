@@ -5,7 +5,6 @@
  */
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startFakeCompletionUpstream } from '../e2e/fakeCompletionUpstream';
@@ -27,10 +26,6 @@ async function e2e() {
   const playwrightArgs = args.filter((arg) => arg !== '--no-build');
   const bin = (name: string) => join(ROOT, 'node_modules', '.bin', name);
   const appEnv = { ...process.env, CI: '1', EXPO_PUBLIC_BACKEND_MODE: 'emulators' };
-  const withFunctions = existsSync(join(ROOT, 'functions', 'package.json'));
-  if (withFunctions && existsSync(join(ROOT, 'functions', 'node_modules'))) {
-    run('npm', ['run', '--prefix', 'functions', 'build']);
-  }
   // --clear: Metro's cache keeps EXPO_PUBLIC_* values inlined by an earlier build (other ports).
   if (build)
     run(bin('expo'), ['export', '--clear', '--platform', 'web', '--output-dir', OUT], appEnv);
@@ -39,7 +34,7 @@ async function e2e() {
   const upstream = await startFakeCompletionUpstream(`fake-${randomBytes(12).toString('hex')}`);
   process.env.ZENDRI_UPSTREAM_BASE_URL = upstream.baseUrl;
   process.env.ZENDRI_UPSTREAM_API_KEY = upstream.apiKey;
-  const emulators = await startEmulators({ quiet: true, functions: withFunctions }).catch(
+  const emulators = await startEmulators({ quiet: true, functions: true }).catch(
     async (error: unknown) => {
       await upstream.stop();
       throw error;

@@ -1,6 +1,5 @@
 import {
   deleteApp,
-  getApp,
   getApps,
   initializeApp,
   type FirebaseApp,
@@ -69,5 +68,3 @@ export async function shutdownBackend(): Promise<void> {
   backend = undefined;
   await Promise.all(apps.map((app) => deleteApp(app)));
 }
-
-export { getApp };
