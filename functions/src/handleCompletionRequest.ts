@@ -1,7 +1,17 @@
 import type { ProxySettings } from './proxySettings';
 
 export const COMPLETIONS_PATH = '/v1/chat/completions';
-export const MAX_BODY_BYTES = 64 * 1024;
+/**
+ * The largest body accepted. Four turns of pasted documents and long answers (3000 tokens each)
+ * fit with room to spare; the app caps a message at 20,000 characters and leaves out old turns
+ * to stay under it. Bounded so that one request cannot tie up the function's memory.
+ */
+export const MAX_BODY_BYTES = 256 * 1024;
+/**
+ * How long the upstream may take. Shorter than the app's own 60 s, so the app hears the proxy's
+ * 504 rather than giving up on its own, and the function is not billed for answers no one reads.
+ */
+export const UPSTREAM_TIMEOUT_MS = 50_000;
 
 export interface ProxyRequest {
   method: string;
@@ -152,7 +162,7 @@ export async function handleCompletionRequest(
       },
       // A copy into a plain Uint8Array: what every fetch typing accepts as bytes.
       body: typeof body === 'string' ? body : new Uint8Array(body),
-      signal: AbortSignal.timeout(deps.upstreamTimeoutMs ?? 280_000),
+      signal: AbortSignal.timeout(deps.upstreamTimeoutMs ?? UPSTREAM_TIMEOUT_MS),
     });
     answer = Buffer.from(await upstream.arrayBuffer());
   } catch (error) {

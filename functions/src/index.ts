@@ -34,7 +34,8 @@ export const completions = onRequest(
   {
     cors: allowedOrigins.length > 0 ? allowedOrigins : false,
     secrets: inEmulator ? [] : [upstreamKey],
-    timeoutSeconds: 300,
+    // Room for the upstream's time limit and the reply; the app stops waiting at 60 s.
+    timeoutSeconds: 60,
     invoker: 'public',
   },
   async (req, res) => {

@@ -100,7 +100,7 @@ describe('the completion proxy', () => {
     ],
     ['a garbage token', { authorization: 'Bearer not.a.token' }, {}, 401, 'invalid_id_token'],
     [
-      'a body over 64 KiB',
+      'a body over the limit',
       { body: Buffer.alloc(MAX_BODY_BYTES + 1, 0x20) },
       {},
       413,

@@ -11,7 +11,14 @@ export type MessageKey =
   | 'login'
   | 'logout'
   | 'welcomePleaseSignInToContinue'
-  | 'welcomePleaseCreateAnAccountToContinue';
+  | 'welcomePleaseCreateAnAccountToContinue'
+  | 'questionNotDelivered'
+  | 'questionNoConnection'
+  | 'questionTooLong'
+  | 'questionTooManyTryAgainIn'
+  | 'questionTooManyTryAgainLater'
+  | 'questionTimedOut'
+  | 'charactersLeft';
 
 /** The texts of one locale, one per key: the type makes a table with a missing key not compile. */
 export type MessageTexts = Readonly<Record<MessageKey, string>>;

@@ -93,4 +93,38 @@ export class S {
       'Welcome to AI Zendri! Please create an account to continue',
     );
   }
+
+  get questionNotDelivered(): string {
+    return lookupMessage('questionNotDelivered', 'Not delivered. Tap to retry');
+  }
+
+  get questionNoConnection(): string {
+    return lookupMessage('questionNoConnection', 'No connection. Tap to retry');
+  }
+
+  get questionTooLong(): string {
+    return lookupMessage('questionTooLong', 'Message too long. Tap to retry');
+  }
+
+  get questionTooManyTryAgainIn(): string {
+    return lookupMessage(
+      'questionTooManyTryAgainIn',
+      'Too many questions. Try again in {seconds} s. Tap to retry',
+    );
+  }
+
+  get questionTooManyTryAgainLater(): string {
+    return lookupMessage(
+      'questionTooManyTryAgainLater',
+      'Too many questions. Try again later. Tap to retry',
+    );
+  }
+
+  get questionTimedOut(): string {
+    return lookupMessage('questionTimedOut', 'No answer in time. Tap to retry');
+  }
+
+  get charactersLeft(): string {
+    return lookupMessage('charactersLeft', '{count} characters left');
+  }
 }

@@ -15,4 +15,11 @@ export const messagesAr: MessageTexts = {
   logout: 'تسجيل خروج',
   welcomePleaseSignInToContinue: 'مرحبًا بك في AI Zendri! يرجى تسجيل الدخول للمتابعة.',
   welcomePleaseCreateAnAccountToContinue: 'مرحبًا بك في AI Zendri! يرجى إنشاء حساب للمتابعة',
+  questionNotDelivered: 'لم يتم الإرسال. انقر لإعادة المحاولة',
+  questionNoConnection: 'لا يوجد اتصال. انقر لإعادة المحاولة',
+  questionTooLong: 'الرسالة طويلة جدًا. انقر لإعادة المحاولة',
+  questionTooManyTryAgainIn: 'أسئلة كثيرة جدًا. حاول مجددًا بعد {seconds} ث. انقر لإعادة المحاولة',
+  questionTooManyTryAgainLater: 'أسئلة كثيرة جدًا. حاول لاحقًا. انقر لإعادة المحاولة',
+  questionTimedOut: 'لم يصل رد في الوقت المحدد. انقر لإعادة المحاولة',
+  charactersLeft: 'متبقٍ {count} حرف',
 };

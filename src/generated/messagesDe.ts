@@ -16,4 +16,12 @@ export const messagesDe: MessageTexts = {
   welcomePleaseSignInToContinue: 'Willkommen bei KI-Zendri! Bitte melde dich an, um fortzufahren.',
   welcomePleaseCreateAnAccountToContinue:
     'Willkommen bei KI-Zendri! Bitte erstelle ein Konto, um fortzufahren',
+  questionNotDelivered: 'Nicht zugestellt. Zum Wiederholen tippen',
+  questionNoConnection: 'Keine Verbindung. Zum Wiederholen tippen',
+  questionTooLong: 'Nachricht zu lang. Zum Wiederholen tippen',
+  questionTooManyTryAgainIn:
+    'Zu viele Fragen. In {seconds} s erneut versuchen. Zum Wiederholen tippen',
+  questionTooManyTryAgainLater: 'Zu viele Fragen. Später erneut versuchen. Zum Wiederholen tippen',
+  questionTimedOut: 'Keine Antwort in der Zeit. Zum Wiederholen tippen',
+  charactersLeft: 'Noch {count} Zeichen',
 };

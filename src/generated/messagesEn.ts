@@ -16,4 +16,11 @@ export const messagesEn: MessageTexts = {
   welcomePleaseSignInToContinue: 'Welcome to AI Zendri! Please sign in to continue.',
   welcomePleaseCreateAnAccountToContinue:
     'Welcome to AI Zendri! Please create an account to continue',
+  questionNotDelivered: 'Not delivered. Tap to retry',
+  questionNoConnection: 'No connection. Tap to retry',
+  questionTooLong: 'Message too long. Tap to retry',
+  questionTooManyTryAgainIn: 'Too many questions. Try again in {seconds} s. Tap to retry',
+  questionTooManyTryAgainLater: 'Too many questions. Try again later. Tap to retry',
+  questionTimedOut: 'No answer in time. Tap to retry',
+  charactersLeft: '{count} characters left',
 };

@@ -17,4 +17,11 @@ export const messagesEs: MessageTexts = {
     '¡Te damos la bienvenida a Zendri con IA! Inicia sesión para continuar.',
   welcomePleaseCreateAnAccountToContinue:
     '¡Te damos la bienvenida a Zendri con IA! Crea una cuenta para continuar',
+  questionNotDelivered: 'No entregado. Toca para reintentar',
+  questionNoConnection: 'Sin conexión. Toca para reintentar',
+  questionTooLong: 'Mensaje demasiado largo. Toca para reintentar',
+  questionTooManyTryAgainIn: 'Demasiadas preguntas. Inténtalo en {seconds} s. Toca para reintentar',
+  questionTooManyTryAgainLater: 'Demasiadas preguntas. Inténtalo más tarde. Toca para reintentar',
+  questionTimedOut: 'Sin respuesta a tiempo. Toca para reintentar',
+  charactersLeft: 'Quedan {count} caracteres',
 };

@@ -17,4 +17,12 @@ export const messagesFr: MessageTexts = {
     'Bienvenue sur Zendri IA\u00a0! Veuillez vous connecter pour continuer.',
   welcomePleaseCreateAnAccountToContinue:
     'Bienvenue sur Zendri IA\u00a0! Veuillez créer un compte pour continuer',
+  questionNotDelivered: 'Non distribué. Touchez pour réessayer',
+  questionNoConnection: 'Pas de connexion. Touchez pour réessayer',
+  questionTooLong: 'Message trop long. Touchez pour réessayer',
+  questionTooManyTryAgainIn:
+    'Trop de questions. Réessayez dans {seconds}\u00a0s. Touchez pour réessayer',
+  questionTooManyTryAgainLater: 'Trop de questions. Réessayez plus tard. Touchez pour réessayer',
+  questionTimedOut: 'Pas de réponse à temps. Touchez pour réessayer',
+  charactersLeft: '{count} caractères restants',
 };

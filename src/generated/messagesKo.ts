@@ -16,4 +16,12 @@ export const messagesKo: MessageTexts = {
   welcomePleaseSignInToContinue: 'AI Zendri에 오신 것을 환영합니다! 계속하려면 로그인하세요.',
   welcomePleaseCreateAnAccountToContinue:
     'AI Zendri에 오신 것을 환영합니다! 계속하려면 계정을 만드세요',
+  questionNotDelivered: '전송되지 않았습니다. 탭하여 다시 시도',
+  questionNoConnection: '연결되지 않았습니다. 탭하여 다시 시도',
+  questionTooLong: '메시지가 너무 깁니다. 탭하여 다시 시도',
+  questionTooManyTryAgainIn:
+    '질문이 너무 많습니다. {seconds}초 후 다시 시도하세요. 탭하여 다시 시도',
+  questionTooManyTryAgainLater: '질문이 너무 많습니다. 나중에 다시 시도하세요. 탭하여 다시 시도',
+  questionTimedOut: '제시간에 답변이 없습니다. 탭하여 다시 시도',
+  charactersLeft: '{count}자 남음',
 };

@@ -15,4 +15,11 @@ export const messagesPtBR: MessageTexts = {
   logout: 'Sair',
   welcomePleaseSignInToContinue: 'Boas-vindas à IA Zendri! Faça login para continuar.',
   welcomePleaseCreateAnAccountToContinue: 'Boas-vindas à IA Zendri! Crie uma conta para continuar',
+  questionNotDelivered: 'Não entregue. Toque para tentar de novo',
+  questionNoConnection: 'Sem conexão. Toque para tentar de novo',
+  questionTooLong: 'Mensagem longa demais. Toque para tentar de novo',
+  questionTooManyTryAgainIn: 'Perguntas demais. Tente em {seconds} s. Toque para tentar de novo',
+  questionTooManyTryAgainLater: 'Perguntas demais. Tente mais tarde. Toque para tentar de novo',
+  questionTimedOut: 'Sem resposta a tempo. Toque para tentar de novo',
+  charactersLeft: 'Restam {count} caracteres',
 };

@@ -17,4 +17,12 @@ export const messagesRu: MessageTexts = {
     'Добро пожаловать в Zendri с искусственным интеллектом! Пожалуйста, войдите, чтобы продолжить.',
   welcomePleaseCreateAnAccountToContinue:
     'Добро пожаловать в Zendri с искусственным интеллектом! Пожалуйста, создайте аккаунт, чтобы продолжить',
+  questionNotDelivered: 'Не доставлено. Нажмите, чтобы повторить',
+  questionNoConnection: 'Нет соединения. Нажмите, чтобы повторить',
+  questionTooLong: 'Сообщение слишком длинное. Нажмите, чтобы повторить',
+  questionTooManyTryAgainIn:
+    'Слишком много вопросов. Повторите через {seconds} с. Нажмите, чтобы повторить',
+  questionTooManyTryAgainLater: 'Слишком много вопросов. Повторите позже. Нажмите, чтобы повторить',
+  questionTimedOut: 'Нет ответа вовремя. Нажмите, чтобы повторить',
+  charactersLeft: 'Осталось символов: {count}',
 };

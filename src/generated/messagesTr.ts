@@ -17,4 +17,12 @@ export const messagesTr: MessageTexts = {
     "Yapay Zeka Zendri'ye hoş geldiniz! Devam etmek için lütfen giriş yapın.",
   welcomePleaseCreateAnAccountToContinue:
     "Yapay Zeka Zendri'ye hoş geldiniz! Devam etmek için lütfen bir hesap oluşturun",
+  questionNotDelivered: 'İletilmedi. Yeniden denemek için dokunun',
+  questionNoConnection: 'Bağlantı yok. Yeniden denemek için dokunun',
+  questionTooLong: 'Mesaj çok uzun. Yeniden denemek için dokunun',
+  questionTooManyTryAgainIn:
+    'Çok fazla soru. {seconds} sn sonra deneyin. Yeniden denemek için dokunun',
+  questionTooManyTryAgainLater: 'Çok fazla soru. Daha sonra deneyin. Yeniden denemek için dokunun',
+  questionTimedOut: 'Zamanında yanıt gelmedi. Yeniden denemek için dokunun',
+  charactersLeft: '{count} karakter kaldı',
 };

@@ -17,4 +17,12 @@ export const messagesUk: MessageTexts = {
     'Ласкаво просимо до AI Zendri! Будь ласка, увійдіть, щоб продовжити.',
   welcomePleaseCreateAnAccountToContinue:
     'Ласкаво просимо до AI Zendri! Будь ласка, створіть обліковий запис, щоб продовжити',
+  questionNotDelivered: 'Не доставлено. Торкніться, щоб повторити',
+  questionNoConnection: 'Немає з’єднання. Торкніться, щоб повторити',
+  questionTooLong: 'Повідомлення задовге. Торкніться, щоб повторити',
+  questionTooManyTryAgainIn:
+    'Забагато запитань. Повторіть за {seconds} с. Торкніться, щоб повторити',
+  questionTooManyTryAgainLater: 'Забагато запитань. Повторіть пізніше. Торкніться, щоб повторити',
+  questionTimedOut: 'Немає відповіді вчасно. Торкніться, щоб повторити',
+  charactersLeft: 'Залишилось символів: {count}',
 };

@@ -15,4 +15,11 @@ export const messagesZh: MessageTexts = {
   logout: '登出',
   welcomePleaseSignInToContinue: '欢迎使用人工智能Zendri！请登录以继续。',
   welcomePleaseCreateAnAccountToContinue: '欢迎使用人工智能Zendri！请创建账户以继续',
+  questionNotDelivered: '未送达。点按重试',
+  questionNoConnection: '无网络连接。点按重试',
+  questionTooLong: '消息太长。点按重试',
+  questionTooManyTryAgainIn: '提问太多。请 {seconds} 秒后再试。点按重试',
+  questionTooManyTryAgainLater: '提问太多。请稍后再试。点按重试',
+  questionTimedOut: '未及时回答。点按重试',
+  charactersLeft: '还可输入 {count} 个字符',
 };

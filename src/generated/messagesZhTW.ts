@@ -15,4 +15,11 @@ export const messagesZhTW: MessageTexts = {
   logout: '登出',
   welcomePleaseSignInToContinue: '歡迎使用人工智能Zendri！請登入以繼續。',
   welcomePleaseCreateAnAccountToContinue: '歡迎使用人工智能Zendri！請建立帳戶以繼續',
+  questionNotDelivered: '未送達。點按重試',
+  questionNoConnection: '無網路連線。點按重試',
+  questionTooLong: '訊息太長。點按重試',
+  questionTooManyTryAgainIn: '提問太多。請 {seconds} 秒後再試。點按重試',
+  questionTooManyTryAgainLater: '提問太多。請稍後再試。點按重試',
+  questionTimedOut: '未及時回答。點按重試',
+  charactersLeft: '還可輸入 {count} 個字元',
 };

@@ -4,6 +4,7 @@ import {
   CompletionClient,
   CompletionDecodeError,
   CompletionRequestError,
+  CompletionTransportError,
 } from './CompletionClient';
 import { completionEndpoint } from './completionEndpoint';
 import schema from './testing/chatCompletions.schema.json';
@@ -71,9 +72,9 @@ describe('the request', () => {
   it('refuses an address that would send the token in the clear, before sending', async () => {
     const spy = jest.spyOn(globalThis, 'fetch');
     try {
-      await expect(new CompletionClient(KEY, 'http://10.0.2.2:5001/x').chat([])).rejects.toThrow(
-        /must use https/,
-      );
+      await expect(
+        new CompletionClient(KEY, 'http://10.0.2.2:5001/x', 1000, false).chat([]),
+      ).rejects.toThrow(/must use https/);
       await expect(new CompletionClient(KEY, '').chat([])).rejects.toThrow(/not configured/);
       expect(spy).not.toHaveBeenCalled();
     } finally {
@@ -105,6 +106,26 @@ describe('the base address', () => {
     ['https://user:pw@h.test', /credentials/],
   ])('%s is refused', (base, message) => {
     expect(() => completionEndpoint(base)).toThrow(message);
+  });
+
+  // With the emulators, a phone on the Wi-Fi and the Android emulator reach the developer's
+  // machine over plain http; a public host never.
+  it.each<[string, boolean]>([
+    ['http://192.168.1.5:5001/p', true],
+    ['http://10.0.2.2:5001/p', true],
+    ['http://10.20.30.40:5001', true],
+    ['http://172.16.0.9:5001', true],
+    ['http://172.31.255.1:5001', true],
+    ['http://172.32.0.1:5001', false],
+    ['http://192.169.1.5:5001', false],
+    ['http://8.8.8.8', false],
+    ['http://proxy.example.test', false],
+    ['http://10.0.2.2.example.test', false],
+  ])('in emulator mode %s is accepted: %s', (base, accepted) => {
+    const call = () => completionEndpoint(base, true);
+    if (accepted) expect(call()).toBe(`${base.replace(/\/$/, '')}/v1/chat/completions`);
+    else expect(call).toThrow(/https/);
+    expect(() => completionEndpoint(base, false)).toThrow(/https/);
   });
 });
 
@@ -152,7 +173,6 @@ describe('the answer', () => {
       { choices: [{ index: 0 }, {}] },
     ],
     ['an empty object', {}, {}],
-    ['"error": null', { error: null, id: 'a' }, { id: 'a' }],
   ])('%s', async (_name, body, expected) => {
     await expect(answered(answer(body))).resolves.toEqual(expected);
   });
@@ -199,6 +219,8 @@ describe('the answer', () => {
       /choices\[0\].message.content" must be a string/,
     ],
     ['an "error" that is not an object', { error: 'boom' }, /"error" must be an object/],
+    ['"error": null', { error: null, choices: [] }, /"error" must be an object, got null/],
+    ['"error": []', { error: [], choices: [] }, /"error" must be an object, got array/],
     ['an error without a message', { error: { code: 'x' } }, /"error.message" must be a string/],
   ])('fails on %s', async (_name, body, message) => {
     const failure = answered(answer(body, 200));
@@ -206,10 +228,38 @@ describe('the answer', () => {
     await expect(failure).rejects.toBeInstanceOf(CompletionDecodeError);
   });
 
-  it('fails when nothing listens', async () => {
+  it('fails as a transport error when nothing listens', async () => {
     const gone = await new FakeCompletionServer().start();
     const base = gone.baseAddress;
     await gone.stop();
-    await expect(new CompletionClient(KEY, base).chat([])).rejects.toThrow();
+    const failure = new CompletionClient(KEY, base).chat([]).catch((e: unknown) => e);
+    expect(await failure).toBeInstanceOf(CompletionTransportError);
+    expect(await failure).toMatchObject({ timedOut: false });
+  });
+
+  it('gives up after its time limit', async () => {
+    server.queue.push({ ...okAnswer(), delayMs: 2_000 });
+    const started = Date.now();
+    const failure = await new CompletionClient(KEY, server.baseAddress, 100)
+      .chat([])
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(CompletionTransportError);
+    expect(failure).toMatchObject({ timedOut: true, message: expect.stringMatching(/0.1 s/) });
+    expect(Date.now() - started).toBeLessThan(1_500);
+  });
+
+  it.each<[string, FakeAnswer, object]>([
+    [
+      'a 429 with Retry-After',
+      { ...answer({ error: { message: 'Slow down' } }, 429), headers: { 'retry-after': '7' } },
+      { name: 'CompletionRequestError', status: 429, retryAfterSeconds: 7 },
+    ],
+    [
+      'a 413 whose body is not JSON',
+      { status: 413, body: 'Payload Too Large', contentType: 'text/plain' },
+      { name: 'CompletionDecodeError', status: 413 },
+    ],
+  ])('keeps the status of %s with the failure', async (_name, reply, expected) => {
+    await expect(answered(reply)).rejects.toMatchObject(expected);
   });
 });

@@ -1,24 +1,32 @@
 import { config } from '../config';
 import type { CompletionResult, ServiceMessage } from './CompletionResult';
+import { CompletionRequestError } from './CompletionRequestError';
 import { completionEndpoint } from './completionEndpoint';
+import { CompletionTransportError } from './CompletionTransportError';
 import { CompletionDecodeError, decodeCompletionResult } from './decodeCompletionResult';
+import { encodeCompletionRequest } from './encodeCompletionRequest';
+import { retryAfterSeconds } from './retryAfterSeconds';
 
 export type { CompletionResult, ServiceMessage } from './CompletionResult';
 export { CompletionRequestError } from './CompletionRequestError';
 export { CompletionDecodeError } from './decodeCompletionResult';
+export { CompletionTransportError } from './CompletionTransportError';
 
-/** Writes the body by hand so that the member order and number forms are fixed. */
-function encodeRequest(messages: readonly ServiceMessage[]): string {
-  const turns = messages.map((message) => {
-    const turn: ServiceMessage = {};
-    if (message.role !== undefined) turn.role = message.role;
-    if (message.content !== undefined) turn.content = message.content;
-    return turn;
-  });
-  return (
-    `{"messages":${JSON.stringify(turns)},"max_tokens":3000,"temperature":0.7,"top_p":1,"n":1,` +
-    `"stream":false,"presence_penalty":0,"frequency_penalty":0,"model":"gpt-3.5-turbo"}`
-  );
+/**
+ * How long one question may take, answer body included. No person waits longer for a chat
+ * answer; the proxy gives the upstream less than this, so its own 504 arrives first.
+ */
+export const COMPLETION_TIMEOUT_MS = 60_000;
+
+/** Marks a failure with what the answer said about it, for the person's reason line. */
+function withAnswerFacts<E extends CompletionRequestError | CompletionDecodeError>(
+  error: E,
+  response: Response,
+): E {
+  error.status = response.status;
+  const wait = retryAfterSeconds(response.headers.get('retry-after'));
+  if (wait !== undefined) error.retryAfterSeconds = wait;
+  return error;
 }
 
 /**
@@ -29,36 +37,74 @@ export class CompletionClient {
   constructor(
     private readonly apiKey: string,
     private readonly baseAddress: string = config.completionBaseAddress,
+    private readonly timeoutMs: number = COMPLETION_TIMEOUT_MS,
+    // Plain http to a LAN address only while talking to the emulators on a developer's machine.
+    private readonly allowLanHttp: boolean = config.backendMode === 'emulators',
   ) {}
 
   async chat(messages: readonly ServiceMessage[]): Promise<CompletionResult> {
-    const endpoint = completionEndpoint(this.baseAddress);
-    const response = await fetch(endpoint, {
-      method: 'POST',
-      headers: {
-        Authorization: `Bearer ${this.apiKey}`,
-        Accept: 'application/json',
-        'content-type': 'application/json; charset=utf-8',
-      },
-      body: encodeRequest(messages),
-    });
+    const endpoint = completionEndpoint(this.baseAddress, this.allowLanHttp);
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this.timeoutMs);
+    let response: Response;
+    let bytes: ArrayBuffer;
+    try {
+      response = await fetch(endpoint, {
+        method: 'POST',
+        headers: {
+          Authorization: `Bearer ${this.apiKey}`,
+          Accept: 'application/json',
+          'content-type': 'application/json; charset=utf-8',
+        },
+        body: encodeCompletionRequest(messages),
+        signal: controller.signal,
+      });
+      bytes = await response.arrayBuffer();
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      throw timedOut
+        ? new CompletionTransportError(
+            `The completion service did not answer within ${this.timeoutMs / 1000} s`,
+            true,
+          )
+        : new CompletionTransportError(
+            `The completion service could not be reached: ${reason}`,
+            false,
+          );
+    } finally {
+      clearTimeout(timer);
+    }
     // The status is not examined: an error answer carries an error object in its body.
-    const bytes = await response.arrayBuffer();
     let text: string;
     try {
       text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
     } catch {
-      throw new CompletionDecodeError(`The answer (status ${response.status}) is not valid UTF-8`);
+      throw withAnswerFacts(
+        new CompletionDecodeError(`The answer (status ${response.status}) is not valid UTF-8`),
+        response,
+      );
     }
     let body: unknown;
     try {
       body = JSON.parse(text);
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
-      throw new CompletionDecodeError(
-        `The answer (status ${response.status}) is not JSON: ${reason}`,
+      throw withAnswerFacts(
+        new CompletionDecodeError(`The answer (status ${response.status}) is not JSON: ${reason}`),
+        response,
       );
     }
-    return decodeCompletionResult(body);
+    try {
+      return decodeCompletionResult(body);
+    } catch (error) {
+      if (error instanceof CompletionRequestError || error instanceof CompletionDecodeError) {
+        throw withAnswerFacts(error, response);
+      }
+      throw error;
+    }
   }
 }

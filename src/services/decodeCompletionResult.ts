@@ -8,6 +8,10 @@ import { CompletionRequestError } from './CompletionRequestError';
 
 /** An answer that is not the JSON the service is supposed to send. */
 export class CompletionDecodeError extends Error {
+  /** The HTTP status it came with, and the wait the service asked for (from Retry-After). */
+  status?: number;
+  retryAfterSeconds?: number;
+
   constructor(message: string) {
     super(message);
     this.name = 'CompletionDecodeError';
@@ -96,8 +100,9 @@ function decodeChoice(value: unknown, at: number): CompletionChoice {
 export function decodeCompletionResult(body: unknown): CompletionResult {
   if (!isObject(body)) throw wrongType('(top level)', 'an object', body);
   const error = body.error;
-  // Some compatible servers send "error": null on success; null means no error, as elsewhere.
-  if (error !== undefined && error !== null) {
+  // Any "error" member is a failure, "error": null included: it is not an error object with a
+  // message, and an answer that carries one cannot be trusted as a success.
+  if (error !== undefined) {
     if (!isObject(error)) throw wrongType('error', 'an object', error);
     if (typeof error.message !== 'string') {
       throw wrongType('error.message', 'a string', error.message);

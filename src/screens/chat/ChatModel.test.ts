@@ -1,5 +1,6 @@
 import { uniformIntsFrom } from '../../platform/random/uniformInts';
 import { CompletionRequestError } from '../../services/CompletionRequestError';
+import { CompletionTransportError } from '../../services/CompletionTransportError';
 import type { CompletionResult, ServiceMessage } from '../../services/CompletionResult';
 import { ChatModel, randomString, REVIEW_BASE_KEY, type ChatAccount } from './ChatModel';
 
@@ -209,7 +210,7 @@ describe('ChatModel', () => {
     expect(crashLog.log).toHaveBeenCalledWith('Error: permission-denied');
   });
 
-  it('lets a second question go out while the first waits; answers land as they come', async () => {
+  it('lets a second question go out while the first waits; typing stays until both end', async () => {
     const { model, sent, replyWith, texts } = setup();
     const pending: ((result: CompletionResult) => void)[] = [];
     replyWith(() => new Promise((resolve) => pending.push(resolve)));
@@ -220,10 +221,91 @@ describe('ChatModel', () => {
     expect(sent[1]!.turns.map((t) => t.content)).toEqual(['one', 'two']);
     pending[1]!(answer('second'));
     await settle();
-    expect(model.busyOf('kWaitingForReply')).toBe(false);
+    expect(model.busyOf('kWaitingForReply')).toBe(true);
     pending[0]!(answer('first'));
     await settle();
+    expect(model.busyOf('kWaitingForReply')).toBe(false);
     expect(texts()).toEqual(['first', 'second', 'two', 'one']);
+  });
+
+  describe('a question that gets no answer', () => {
+    const withStatus = (status: number, retryAfterSeconds?: number) =>
+      Object.assign(new CompletionRequestError('refused'), { status, retryAfterSeconds });
+
+    it.each<[string, unknown, object]>([
+      [
+        'no connection',
+        new CompletionTransportError('Failed to fetch', false),
+        { reason: 'offline' },
+      ],
+      ['the time limit', new CompletionTransportError('no answer', true), { reason: 'timeout' }],
+      ["the proxy's 504", withStatus(504), { reason: 'timeout' }],
+      ['a 413', withStatus(413), { reason: 'tooLong' }],
+      ['a 429 with a wait', withStatus(429, 12), { reason: 'tooMany', retryAfterSeconds: 12 }],
+      ['a 429 without one', withStatus(429), { reason: 'tooMany' }],
+      ['a 500', withStatus(500), { reason: 'unknown' }],
+      ['a body that is not JSON', new Error('not JSON'), { reason: 'unknown' }],
+    ])('after %s is marked with its reason', async (_name, error, failure) => {
+      const { model, replyWith, crashLog } = setup();
+      replyWith(() => Promise.reject(error));
+      model.onSendPressed('hello');
+      await settle();
+      const question = model.messages[0]!;
+      expect(model.failureOf(question.id)).toEqual(failure);
+      expect(model.failures.get(question.id)).toEqual(failure);
+      expect(crashLog.log).toHaveBeenCalledTimes(1);
+    });
+
+    it('is sent again with the same turns on retry, and answered', async () => {
+      const { model, sent, replyWith, texts, account } = setup();
+      model.introMessage(GREETING);
+      await settle();
+      replyWith(() => Promise.reject(new CompletionTransportError('Failed to fetch', false)));
+      model.onSendPressed('first try');
+      await settle();
+      const question = model.messages[0]!;
+      // A later question does not change what the retried one was sent with.
+      model.onSendPressed('another');
+      await settle();
+      const failuresBefore = model.failures;
+      replyWith(async () => answer('Finally.', 3));
+      model.retry(question.id);
+      expect(model.failureOf(question.id)).toBeUndefined();
+      expect(model.failures).not.toBe(failuresBefore);
+      expect(model.busyOf('kWaitingForReply')).toBe(true);
+      await settle();
+      expect(sent[2]!.turns).toEqual(sent[0]!.turns);
+      expect(sent[0]!.turns.map((t) => t.content)).toEqual(['Hello there!', 'first try']);
+      expect(texts()).toEqual(['Finally.', 'another', 'first try', 'Hello there!']);
+      expect(model.failureOf(question.id)).toBeUndefined();
+      expect(model.failureOf(model.messages[1]!.id)).toEqual({ reason: 'offline' });
+      expect(account.updateGeneratedWords.mock.calls).toEqual([[0], [0], [3]]);
+    });
+
+    it('cannot be retried when it did not fail', async () => {
+      const { model, sent } = setup();
+      model.onSendPressed('hello');
+      await settle();
+      model.retry(model.messages[1]!.id);
+      model.retry('no-such-id');
+      await settle();
+      expect(sent).toHaveLength(1);
+    });
+  });
+
+  it('leaves out the oldest turns that would make the request too large', async () => {
+    const { model, sent, replyWith } = setup();
+    // Long answers (90,000 bytes each) beside long questions (60,000 bytes each).
+    replyWith(async () => answer('答'.repeat(30_000)));
+    for (let q = 0; q < 3; q += 1) {
+      model.onSendPressed('字'.repeat(20_000));
+      await settle();
+    }
+    model.onSendPressed('short');
+    await settle();
+    expect(sent.map((request) => request.turns.length)).toEqual([1, 3, 3, 4]);
+    expect(sent[3]!.turns.map((t) => t.content!.slice(0, 1))).toEqual(['答', '字', '答', 's']);
+    expect(sent[2]!.turns.map((t) => t.content!.slice(0, 1))).toEqual(['字', '答', '字']);
   });
 
   it('needs a loaded profile', () => {

@@ -9,6 +9,8 @@ import type { RemoteConfigPort } from '../../platform/remoteConfig/RemoteConfigP
 import { CompletionClient } from '../../services/CompletionClient';
 import type { CompletionResult, ServiceMessage } from '../../services/CompletionResult';
 import { locator } from '../../shared/locator';
+import { fitTurnsToLimit } from './fitTurnsToLimit';
+import { questionFailureOf, type QuestionFailure } from './QuestionFailure';
 import { ViewModel } from '../../shared/ViewModel';
 import type { ConversationMessage } from './ConversationMessage';
 import type { MessageAuthor } from './MessageAuthor';
@@ -86,6 +88,15 @@ export class ChatModel extends ViewModel {
   readonly user: MessageAuthor;
   readonly assistant: MessageAuthor = ASSISTANT;
   private list: readonly ConversationMessage[] = [];
+  /** Requests not yet ended: the typing row stays while any question waits. */
+  private outstanding = 0;
+  /** Failed questions by message id, with the turns they were sent with, for a retry. */
+  private failed: ReadonlyMap<
+    string,
+    { readonly failure: QuestionFailure; readonly turns: readonly ServiceMessage[] }
+  > = new Map();
+  /** A new map after every change, so observers can compare by reference. */
+  private failedView: ReadonlyMap<string, QuestionFailure> = new Map();
 
   private readonly account: ChatAccount;
   private readonly idToken: () => Promise<string | null>;
@@ -124,30 +135,82 @@ export class ChatModel extends ViewModel {
   }
 
   onSendPressed(text: string): void {
-    this._addMessage(this.message(this.user, text));
-    void this.sendMessageToGPT().then((result) => this.handleAnswer(result));
+    const question = this.message(this.user, text);
+    this._addMessage(question);
+    this.ask(question.id, this.contextTurns());
+  }
+
+  /** Why the question with this message id got no answer; undefined unless it failed. */
+  failureOf(messageId: string): QuestionFailure | undefined {
+    return this.failed.get(messageId)?.failure;
+  }
+
+  /** The failed questions by message id. */
+  get failures(): ReadonlyMap<string, QuestionFailure> {
+    return this.failedView;
+  }
+
+  /** Sends a failed question again, with the same turns as the first time. */
+  retry(messageId: string): void {
+    const failed = this.failed.get(messageId);
+    if (!failed) return;
+    this.ask(messageId, failed.turns);
   }
 
   /** Sends the newest turns; never fails: an error is logged and an empty result returned. */
   async sendMessageToGPT(): Promise<CompletionResult> {
+    return (await this.request(this.contextTurns())).result;
+  }
+
+  /** The four newest messages as service turns, oldest first, within the proxy's body limit. */
+  private contextTurns(): ServiceMessage[] {
+    return fitTurnsToLimit(
+      this.list
+        .slice(0, CONTEXT_SIZE)
+        .map((message) => ({
+          role: message.author.role === 'agent' ? 'assistant' : 'user',
+          content: message.text,
+        }))
+        .reverse(),
+    );
+  }
+
+  private ask(messageId: string, turns: readonly ServiceMessage[]): void {
+    if (this.failed.has(messageId)) this.setFailure(messageId, undefined);
+    void this.request(turns).then(({ result, failure }) => {
+      if (failure) this.setFailure(messageId, { failure, turns });
+      return this.handleAnswer(result);
+    });
+  }
+
+  private setFailure(
+    messageId: string,
+    entry: { failure: QuestionFailure; turns: readonly ServiceMessage[] } | undefined,
+  ): void {
+    const next = new Map(this.failed);
+    if (entry) next.set(messageId, entry);
+    else next.delete(messageId);
+    this.failed = next;
+    this.failedView = new Map([...next].map(([id, each]) => [id, each.failure]));
+    this.notifyListeners();
+  }
+
+  private async request(
+    turns: readonly ServiceMessage[],
+  ): Promise<{ result: CompletionResult; failure?: QuestionFailure }> {
+    this.outstanding += 1;
     this.setBusy(this.waitingKey, true);
-    const turns: ServiceMessage[] = this.list
-      .slice(0, CONTEXT_SIZE)
-      .map((message) => ({
-        role: message.author.role === 'agent' ? 'assistant' : 'user',
-        content: message.text,
-      }))
-      .reverse();
     try {
       const token = await this.idToken();
       if (!token) throw new Error('No signed-in account to authorise the completion request');
       const result = await this.completionClient(token).chat(turns);
-      this.setBusy(this.waitingKey, false);
-      return result;
+      return { result };
     } catch (error) {
-      this.setBusy(this.waitingKey, false);
       this.log(errorText(error));
-      return {};
+      return { result: {}, failure: questionFailureOf(error) };
+    } finally {
+      this.outstanding -= 1;
+      this.setBusy(this.waitingKey, this.outstanding > 0);
     }
   }
 

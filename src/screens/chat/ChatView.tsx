@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { KeyboardAvoidingView, Linking, Platform, StyleSheet } from 'react-native';
 
 import { SharedModel } from '../../app/SharedModel';
@@ -15,6 +15,7 @@ import { ChatHeader } from './components/ChatHeader';
 import { ChatInput } from './components/ChatInput';
 import { MessageList } from './components/MessageList';
 import { getChatLocale } from './getChatLocale';
+import { questionFailureText } from './questionFailureText';
 
 export interface ChatViewProps {
   /** Tests pass a model with fakes; otherwise the screen makes its own. */
@@ -43,6 +44,14 @@ export function ChatView({ createModel, openLink = openOutside }: ChatViewProps 
   const locale = LanguageHelper.shared.locale;
   const labels = getChatLocale(locale);
   const onSend = useCallback((text: string) => model.onSendPressed(text), [model]);
+  const onRetry = useCallback((messageId: string) => model.retry(messageId), [model]);
+  const failures = model.failures;
+  const failureTexts = useMemo(
+    () => new Map([...failures].map(([id, failure]) => [id, questionFailureText(s, failure)])),
+    // The texts follow the language too, which changes `s`'s answers but not `s` itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [failures, s, locale?.languageCode],
+  );
   return (
     <MainDrawer>
       <KeyboardAvoidingView
@@ -57,12 +66,15 @@ export function ChatView({ createModel, openLink = openOutside }: ChatViewProps 
           typingText={model.busyOf(model.waitingKey) ? s.typing : undefined}
           emptyPlaceholder={labels.emptyChatPlaceholder}
           onOpenLink={openLink}
+          failureTexts={failureTexts}
+          onRetry={onRetry}
         />
         <ChatInput
           theme={theme}
           labels={labels}
           rightToLeft={isRightToLeft(locale?.languageCode)}
           onSend={onSend}
+          charactersLeftText={s.charactersLeft}
         />
       </KeyboardAvoidingView>
     </MainDrawer>

@@ -21,6 +21,8 @@ export interface ChatTheme {
   readonly inputPaddingHorizontal: number;
   readonly inputPaddingVertical: number;
   readonly hint: TextStyle & { color: string };
+  /** The line under a question that got no answer, and the counter at the length cap. */
+  readonly failureText: TextStyle & { color: string };
 }
 
 type SchemeColors = MD3Theme['colors'] & { primaryContainer?: string; onPrimaryContainer?: string };
@@ -57,6 +59,7 @@ function buildChatTheme(theme: MD3Theme): ChatTheme {
     localBubble: colors.primary,
     assistantBubble: container,
     localText: { ...text.bodyLarge, color: colors.onPrimary },
+    failureText: { ...text.labelMedium, color: colors.error },
     assistantText: { ...text.bodyLarge, color: onContainer },
     localBold: { ...text.bodyMedium, fontWeight: 'bold' },
     inputBackground: colors.primary,

@@ -13,6 +13,9 @@ export interface FakeAnswer {
   /** Sent as is: a string is written as UTF-8, a Buffer byte for byte. */
   body: string | Buffer;
   contentType?: string;
+  headers?: Record<string, string>;
+  /** Wait this long before answering (a slow service). */
+  delayMs?: number;
 }
 
 export const okAnswer = (content = 'Hello!', completionTokens = 7): FakeAnswer => ({
@@ -62,10 +65,16 @@ export class FakeCompletionServer {
           body: Buffer.concat(chunks),
         });
         const answer = this.queue.shift() ?? this.fallback;
-        res.writeHead(answer.status ?? 200, {
-          'content-type': answer.contentType ?? 'application/json',
-        });
-        res.end(answer.body);
+        const reply = () => {
+          if (res.destroyed) return;
+          res.writeHead(answer.status ?? 200, {
+            'content-type': answer.contentType ?? 'application/json',
+            ...answer.headers,
+          });
+          res.end(answer.body);
+        };
+        if (answer.delayMs) setTimeout(reply, answer.delayMs).unref();
+        else reply();
       });
     });
     this.server.keepAliveTimeout = 5000;

@@ -68,7 +68,14 @@ describe('MessageList', () => {
 describe('ChatInput', () => {
   test('sends the trimmed text and clears the field; white space alone stays put', () => {
     const sent: string[] = [];
-    render(<ChatInput theme={theme} labels={englishChatLabels} onSend={(t) => sent.push(t)} />);
+    render(
+      <ChatInput
+        theme={theme}
+        labels={englishChatLabels}
+        onSend={(t) => sent.push(t)}
+        charactersLeftText="{count} characters left"
+      />,
+    );
     const field = screen.getByLabelText('Message');
     const send = screen.getByRole('button', { name: 'Send' });
 

@@ -12,6 +12,7 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 
+import { MAX_MESSAGE_LENGTH } from '../../../services/encodeCompletionRequest';
 import type { ChatTheme } from '../chatTheme';
 import type { ChatLabels } from '../getChatLocale';
 
@@ -22,11 +23,21 @@ export interface ChatInputProps {
   rightToLeft?: boolean;
   /** Called with the trimmed text, only when something is left of it. */
   onSend(text: string): void;
+  /** The counter's text near the length cap, with "{count}" for the characters left. */
+  charactersLeftText: string;
 }
 
 const MIN_LINES = 1;
 const MAX_LINES = 5;
 const BORDER = 1;
+/** The counter shows once this few characters are left before the cap. */
+const COUNTER_FROM = 1_000;
+
+/** Enter that confirms an input-method composition (Japanese, Chinese, Korean) is not a send. */
+export function isComposingKey(event: { isComposing?: boolean; keyCode?: number }): boolean {
+  // Chrome and Safari report keyCode 229 for keys the input method takes.
+  return event.isComposing === true || event.keyCode === 229;
+}
 
 /** What is sent for a typed text: trimmed, or nothing when only white space was typed. */
 export function sendableText(text: string): string | undefined {
@@ -35,7 +46,13 @@ export function sendableText(text: string): string | undefined {
 }
 
 /** The input bar: a field that grows from one to five lines, and a send button always shown. */
-export function ChatInput({ theme, labels, rightToLeft = false, onSend }: ChatInputProps) {
+export function ChatInput({
+  theme,
+  labels,
+  rightToLeft = false,
+  onSend,
+  charactersLeftText,
+}: ChatInputProps) {
   const [text, setText] = useState('');
   const [contentHeight, setContentHeight] = useState(0);
   const line = theme.localText.lineHeight ?? 24;
@@ -50,8 +67,17 @@ export function ChatInput({ theme, labels, rightToLeft = false, onSend }: ChatIn
 
   const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
     // In a browser, Enter sends and Shift+Enter starts a new line, as people expect there.
-    const native = event.nativeEvent as TextInputKeyPressEventData & { shiftKey?: boolean };
-    if (Platform.OS === 'web' && native.key === 'Enter' && !native.shiftKey) {
+    const native = event.nativeEvent as TextInputKeyPressEventData & {
+      shiftKey?: boolean;
+      isComposing?: boolean;
+      keyCode?: number;
+    };
+    if (
+      Platform.OS === 'web' &&
+      native.key === 'Enter' &&
+      !native.shiftKey &&
+      !isComposingKey(native)
+    ) {
       event.preventDefault();
       send();
     }
@@ -68,9 +94,23 @@ export function ChatInput({ theme, labels, rightToLeft = false, onSend }: ChatIn
     paddingHorizontal: theme.inputPaddingHorizontal,
   };
 
+  const left = MAX_MESSAGE_LENGTH - text.length;
+  const counter =
+    left <= COUNTER_FROM ? charactersLeftText.replace('{count}', String(Math.max(0, left))) : '';
+
   return (
     <View style={[styles.bar, { backgroundColor: theme.inputBackground }]}>
       <View style={styles.fieldBox}>
+        {counter ? (
+          <Text
+            style={[styles.counter, { color: theme.inputText }]}
+            accessibilityLiveRegion="polite"
+            aria-live="polite"
+            testID="characters-left"
+          >
+            {counter}
+          </Text>
+        ) : null}
         <Text
           style={[styles.mirror, textStyle]}
           onLayout={onMirrorLayout}
@@ -84,6 +124,8 @@ export function ChatInput({ theme, labels, rightToLeft = false, onSend }: ChatIn
           value={text}
           onChangeText={setText}
           onKeyPress={onKeyPress}
+          // Longer than this is more than the service takes in one message; a paste is cut here.
+          maxLength={MAX_MESSAGE_LENGTH}
           multiline
           numberOfLines={MIN_LINES}
           autoCapitalize="sentences"
@@ -135,6 +177,7 @@ const styles = StyleSheet.create({
     right: BORDER,
     opacity: 0,
   },
+  counter: { alignSelf: 'flex-end', fontSize: 12, marginBottom: 4, marginEnd: 8 },
   mirrored: { transform: [{ scaleX: -1 }] },
   send: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -14,6 +14,9 @@ export interface MessageListProps {
   typingText: string | undefined;
   emptyPlaceholder: string;
   onOpenLink(url: string): void;
+  /** The line under each question that got no answer, by message id; a tap calls `onRetry`. */
+  failureTexts?: ReadonlyMap<string, string>;
+  onRetry?(messageId: string): void;
 }
 
 const keyOf = (message: ConversationMessage) => message.id;
@@ -26,6 +29,8 @@ export function MessageList({
   typingText,
   emptyPlaceholder,
   onOpenLink,
+  failureTexts,
+  onRetry,
 }: MessageListProps) {
   const renderItem = useCallback<ListRenderItem<ConversationMessage>>(
     ({ item }) => (
@@ -34,9 +39,11 @@ export function MessageList({
         mine={item.author.id === localUserId}
         theme={theme}
         onOpenLink={onOpenLink}
+        failureText={failureTexts?.get(item.id)}
+        onRetry={onRetry}
       />
     ),
-    [localUserId, theme, onOpenLink],
+    [localUserId, theme, onOpenLink, failureTexts, onRetry],
   );
   return (
     <View style={[styles.list, { backgroundColor: theme.background }]}>
@@ -46,6 +53,7 @@ export function MessageList({
         data={messages}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        extraData={failureTexts}
         ListHeaderComponent={typingText ? <TypingRow text={typingText} /> : null}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ConversationMessage } from '../ConversationMessage';
 import type { ChatTheme } from '../chatTheme';
@@ -15,6 +15,9 @@ export interface MessageRowProps {
   mine: boolean;
   theme: ChatTheme;
   onOpenLink(url: string): void;
+  /** For a question that got no answer: the line shown under it, and what a tap on it does. */
+  failureText?: string;
+  onRetry?(messageId: string): void;
 }
 
 /** One message; a memo, so adding a message re-renders only the new row. */
@@ -23,6 +26,8 @@ export const MessageRow = memo(function MessageRow({
   mine,
   theme,
   onOpenLink,
+  failureText,
+  onRetry,
 }: MessageRowProps) {
   const parsed = useParsedMessage(message.text);
   const textStyle = mine ? theme.localText : theme.assistantText;
@@ -31,25 +36,38 @@ export const MessageRow = memo(function MessageRow({
       style={[styles.row, mine ? styles.mine : styles.theirs]}
       testID={mine ? 'message-mine' : 'message-assistant'}
     >
-      <View
-        style={[
-          styles.bubble,
-          { backgroundColor: mine ? theme.localBubble : theme.assistantBubble },
-          parsed.emojiOnly && styles.emojiBubble,
-        ]}
-      >
-        <MessageText
-          parsed={parsed}
-          style={textStyle}
-          boldStyle={mine ? theme.localBold : undefined}
-          onOpenLink={onOpenLink}
-        />
-        {parsed.firstWebAddress ? (
-          <LinkPreviewCard
-            url={parsed.firstWebAddress}
-            textStyle={textStyle}
+      <View style={[styles.column, mine ? styles.columnMine : styles.columnTheirs]}>
+        <View
+          style={[
+            styles.bubble,
+            { backgroundColor: mine ? theme.localBubble : theme.assistantBubble },
+            parsed.emojiOnly && styles.emojiBubble,
+          ]}
+        >
+          <MessageText
+            parsed={parsed}
+            style={textStyle}
+            boldStyle={mine ? theme.localBold : undefined}
             onOpenLink={onOpenLink}
           />
+          {parsed.firstWebAddress ? (
+            <LinkPreviewCard
+              url={parsed.firstWebAddress}
+              textStyle={textStyle}
+              onOpenLink={onOpenLink}
+            />
+          ) : null}
+        </View>
+        {failureText ? (
+          <Pressable
+            onPress={() => onRetry?.(message.id)}
+            accessibilityRole="button"
+            accessibilityLabel={failureText}
+            hitSlop={8}
+            testID="question-failure"
+          >
+            <Text style={[theme.failureText, styles.failure]}>{failureText}</Text>
+          </Pressable>
         ) : null}
       </View>
     </View>
@@ -60,6 +78,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 4 },
   mine: { justifyContent: 'flex-end', paddingStart: 56 },
   theirs: { justifyContent: 'flex-start', paddingEnd: 56 },
+  column: { maxWidth: '100%' },
+  columnMine: { alignItems: 'flex-end' },
+  columnTheirs: { alignItems: 'flex-start' },
+  failure: { marginTop: 4, paddingHorizontal: 8 },
   bubble: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 12, maxWidth: '100%' },
   emojiBubble: { backgroundColor: 'transparent', paddingHorizontal: 4 },
 });
