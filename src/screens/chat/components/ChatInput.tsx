@@ -114,6 +114,8 @@ export function ChatInput({
         <Text
           style={[styles.mirror, textStyle]}
           onLayout={onMirrorLayout}
+          // Positioned, so it lies over the field: taps must go through to the field.
+          pointerEvents="none"
           accessible={false}
           importantForAccessibility="no-hide-descendants"
           aria-hidden
