@@ -11,7 +11,7 @@ import { onRequest } from 'firebase-functions/v2/https';
 import { deleteAccountData } from './deleteAccountData';
 import { firestoreUsageLedger } from './firestoreUsageLedger';
 import { handleCompletionRequest } from './handleCompletionRequest';
-import { internalErrorAnswer } from './errorAnswer';
+import { internalErrorAnswer, type ProxyResponse } from './errorAnswer';
 import { readProxySettings, SETTING_NAMES } from './proxySettings';
 
 const inEmulator = process.env.FUNCTIONS_EMULATOR === 'true';
@@ -30,7 +30,7 @@ const allowedOrigins: (string | RegExp)[] = inEmulator
       .filter(Boolean);
 
 // App Check is off unless this setting turns it on (see README.md beside this file).
-export const APP_CHECK_SETTING = 'ZENDRI_APP_CHECK';
+const APP_CHECK_SETTING = 'ZENDRI_APP_CHECK';
 const appCheckEnforced = process.env[APP_CHECK_SETTING]?.trim() === 'enforce';
 
 const settingsOptions = { production: !inEmulator };
@@ -52,7 +52,7 @@ export const completions = onRequest(
     invoker: 'public',
   },
   async (req, res) => {
-    let answer;
+    let answer: ProxyResponse;
     try {
       answer = await handleCompletionRequest(
         {
