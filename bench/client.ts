@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import OpenAI from 'openai';
 
 import { createProxyServer } from '../functions/src/createProxyServer';
+import { memoryUsageLedger } from '../functions/src/memoryUsageLedger';
 import { CompletionClient } from '../src/services/CompletionClient';
 import { FakeCompletionServer, okAnswer } from '../src/services/testing/FakeCompletionServer';
 
@@ -78,10 +79,17 @@ async function main() {
   );
 
   // The proxy with a stand-in token check (the emulator's unsigned tokens are no fair measure of
-  // signature checks): what it adds is the extra hop, the body check and the forwarding.
+  // signature checks) and the usage ledger in memory, with limits no round reaches: what it adds
+  // is the extra hop, the body check, the limit bookkeeping and the forwarding.
+  const unlimited = { requestsPerMinute: 1e9, completionTokensPerDay: 1e15 };
   const proxy = createProxyServer({
-    settings: () => ({ upstreamBaseUrl: service.baseAddress, upstreamApiKey: 'server-key' }),
+    settings: () => ({
+      upstreamBaseUrl: service.baseAddress,
+      upstreamApiKey: 'server-key',
+      costLimits: { account: unlimited, anonymous: unlimited, maxTokensPerRequest: 3000 },
+    }),
     verifyIdToken: async () => ({ uid: 'bench' }),
+    usage: memoryUsageLedger(),
   });
   await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
   const proxyBase = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`;

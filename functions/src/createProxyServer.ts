@@ -1,5 +1,6 @@
 import { createServer, type Server } from 'node:http';
 
+import { internalErrorAnswer } from './errorAnswer';
 import { handleCompletionRequest, MAX_BODY_BYTES, type ProxyDeps } from './handleCompletionRequest';
 
 /**
@@ -23,6 +24,7 @@ export function createProxyServer(deps: ProxyDeps): Server {
           method: req.method ?? '',
           path,
           authorization: req.headers.authorization,
+          appCheckToken: req.headers['x-firebase-appcheck']?.toString(),
           body: Buffer.concat(chunks),
           oversized: overLimit,
         },
@@ -33,10 +35,9 @@ export function createProxyServer(deps: ProxyDeps): Server {
           res.end(answer.body);
         })
         .catch(() => {
-          res.writeHead(500, { 'content-type': 'application/json; charset=utf-8' });
-          res.end(
-            '{"error":{"message":"Internal error","type":"server_error","param":null,"code":null}}',
-          );
+          const failed = internalErrorAnswer();
+          res.writeHead(failed.status, failed.headers);
+          res.end(failed.body);
         });
     });
   });

@@ -1,4 +1,17 @@
+import { DEFAULT_COST_LIMITS } from './costLimits';
+import { errorAnswer, internalErrorAnswer, type ProxyResponse } from './errorAnswer';
 import type { ProxySettings } from './proxySettings';
+import {
+  encodeScreenedBody,
+  isScreenFailure,
+  screenCompletionBody,
+  type ScreenedBody,
+} from './screenCompletionBody';
+import { upstreamAnswer } from './upstreamAnswer';
+import type { UsageLedger } from './UsageLedger';
+import type { Reservation } from './usagePolicy';
+
+export type { ProxyResponse } from './errorAnswer';
 
 export const COMPLETIONS_PATH = '/v1/chat/completions';
 /**
@@ -21,38 +34,33 @@ export interface ProxyRequest {
   body: Buffer;
   /** Set when the body was cut off at the limit instead of read whole. */
   oversized?: boolean;
+  /** The X-Firebase-AppCheck header, if any. */
+  appCheckToken?: string;
 }
 
-export interface ProxyResponse {
-  status: number;
-  headers: Record<string, string>;
-  body: Buffer | string;
+/** What the proxy reads of a verified ID token (firebase-admin's DecodedIdToken has it). */
+export interface VerifiedIdToken {
+  uid: string;
+  firebase?: { sign_in_provider?: string };
 }
 
 export interface ProxyDeps {
   /** Settings, or the reason there are none (the proxy then answers 503). */
   settings: () => ProxySettings;
-  /** Resolves for a valid Firebase ID token (anonymous accounts included); rejects otherwise. */
-  verifyIdToken: (token: string) => Promise<unknown>;
+  /**
+   * Resolves for a valid Firebase ID token (anonymous accounts included); rejects otherwise,
+   * also for a revoked token or a disabled or deleted account.
+   */
+  verifyIdToken: (token: string) => Promise<VerifiedIdToken>;
+  /** Each account's use, against the limits of the settings. */
+  usage: UsageLedger;
+  /** When given, a request must also carry an App Check token that this accepts. */
+  verifyAppCheckToken?: (token: string) => Promise<unknown>;
+  now?: () => number;
   fetch?: typeof fetch;
   log?: (line: string) => void;
   /** How long the upstream may take; past it the caller gets 504. */
   upstreamTimeoutMs?: number;
-}
-
-/** An error answer in the completion service's own shape, so the app decodes it like one. */
-function errorAnswer(
-  status: number,
-  message: string,
-  type: string,
-  code: string,
-  headers: Record<string, string> = {},
-): ProxyResponse {
-  return {
-    status,
-    headers: { 'content-type': 'application/json; charset=utf-8', ...headers },
-    body: JSON.stringify({ error: { message, type, param: null, code } }),
-  };
 }
 
 function bearerToken(authorization: string | undefined): string | undefined {
@@ -60,10 +68,7 @@ function bearerToken(authorization: string | undefined): string | undefined {
   return match?.[1];
 }
 
-function upstreamBody(
-  body: Buffer,
-  modelOverride: string | undefined,
-): Buffer | string | undefined {
+function parseBody(body: Buffer): Record<string, unknown> | undefined {
   let parsed: unknown;
   try {
     parsed = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(body));
@@ -71,15 +76,28 @@ function upstreamBody(
     return undefined;
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
-  if (modelOverride === undefined) return body; // forwarded byte for byte
-  return JSON.stringify({ ...parsed, model: modelOverride });
+  return parsed as Record<string, unknown>;
 }
 
 /**
- * The completion proxy: lets only signed-in users through, forwards the body to the upstream with
- * the server-held key, and returns the upstream's status and body unchanged.
+ * The completion proxy: lets only signed-in users through, within their limits, with a body of
+ * the app's shape, and forwards it to the upstream with the server-held key. Whatever fails in
+ * here still answers with an error object of the service's shape.
  */
 export async function handleCompletionRequest(
+  request: ProxyRequest,
+  deps: ProxyDeps,
+): Promise<ProxyResponse> {
+  try {
+    return await answerCompletionRequest(request, deps);
+  } catch (error) {
+    const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
+    (deps.log ?? (() => {}))(`The completion proxy failed: ${String(name)}: ${String(message)}`);
+    return internalErrorAnswer();
+  }
+}
+
+async function answerCompletionRequest(
   request: ProxyRequest,
   deps: ProxyDeps,
 ): Promise<ProxyResponse> {
@@ -110,8 +128,9 @@ export async function handleCompletionRequest(
       'missing_id_token',
     );
   }
+  let account: VerifiedIdToken;
   try {
-    await deps.verifyIdToken(token);
+    account = await deps.verifyIdToken(token);
   } catch {
     return errorAnswer(
       401,
@@ -119,6 +138,26 @@ export async function handleCompletionRequest(
       'invalid_request_error',
       'invalid_id_token',
     );
+  }
+  if (deps.verifyAppCheckToken) {
+    const appCheck = request.appCheckToken?.trim();
+    let verified = false;
+    if (appCheck) {
+      try {
+        await deps.verifyAppCheckToken(appCheck);
+        verified = true;
+      } catch {
+        verified = false;
+      }
+    }
+    if (!verified) {
+      return errorAnswer(
+        401,
+        'The app could not be verified: send a valid App Check token',
+        'invalid_request_error',
+        appCheck ? 'invalid_app_check_token' : 'missing_app_check_token',
+      );
+    }
   }
   if (request.oversized || request.body.length > MAX_BODY_BYTES) {
     return errorAnswer(
@@ -140,8 +179,8 @@ export async function handleCompletionRequest(
       'upstream_not_configured',
     );
   }
-  const body = upstreamBody(request.body, settings.modelOverride);
-  if (body === undefined) {
+  const parsed = parseBody(request.body);
+  if (parsed === undefined) {
     return errorAnswer(
       400,
       'The request body must be a JSON object in UTF-8',
@@ -149,11 +188,75 @@ export async function handleCompletionRequest(
       'invalid_json',
     );
   }
+  const costLimits = settings.costLimits ?? DEFAULT_COST_LIMITS;
+  const screened = screenCompletionBody(parsed, {
+    maxTokensCap: costLimits.maxTokensPerRequest,
+    model: settings.modelOverride,
+  });
+  if (isScreenFailure(screened)) {
+    return errorAnswer(
+      400,
+      screened.message,
+      'invalid_request_error',
+      screened.code,
+      {},
+      screened.param,
+    );
+  }
+
+  const anonymous = account.firebase?.sign_in_provider === 'anonymous';
+  const limits = anonymous ? costLimits.anonymous : costLimits.account;
+  let reservation: Reservation;
+  try {
+    const decision = await deps.usage.reserve(
+      account.uid,
+      limits,
+      (deps.now ?? Date.now)(),
+      screened.maxTokens,
+    );
+    if (!decision.allowed) {
+      const what =
+        decision.limit === 'requests'
+          ? `${limits.requestsPerMinute} requests a minute`
+          : `${limits.completionTokensPerDay} completion tokens a day`;
+      return errorAnswer(
+        429,
+        `This account is over its limit of ${what}; try again in ${decision.retryAfterSeconds} s`,
+        decision.limit,
+        decision.limit === 'requests' ? 'rate_limit_exceeded' : 'daily_tokens_exceeded',
+        { 'retry-after': String(decision.retryAfterSeconds) },
+      );
+    }
+    reservation = decision.reservation;
+  } catch (error) {
+    // Without the ledger nothing bounds the spending: refuse rather than pass unlimited.
+    const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
+    log(`The usage ledger failed: ${String(name)}: ${String(message)}`);
+    return errorAnswer(
+      503,
+      'The completion proxy cannot check usage limits right now; try again later',
+      'server_error',
+      'usage_unavailable',
+    );
+  }
+  const settle = async (usedTokens: number) => {
+    try {
+      await deps.usage.settle(account.uid, reservation, usedTokens);
+    } catch (error) {
+      // The reservation stays counted: the account is charged the most it could have used.
+      const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
+      log(`Settling usage failed: ${String(name)}: ${String(message)}`);
+    }
+  };
+  const body = forwardedBody(request.body, screened, reservation.grantedTokens);
+
   const send = deps.fetch ?? fetch;
   let upstream: Response;
   let answer: Buffer;
   try {
     upstream = await send(`${settings.upstreamBaseUrl}${COMPLETIONS_PATH}`, {
+      // A redirect would carry the conversation elsewhere; it is answered as an upstream error.
+      redirect: 'manual',
       method: 'POST',
       headers: {
         authorization: `Bearer ${settings.upstreamApiKey}`,
@@ -171,6 +274,8 @@ export async function handleCompletionRequest(
     const timedOut = name === 'TimeoutError';
     // Only the error's name and message: never the request, whose headers hold the key.
     log(`Upstream request failed: ${String(name)}: ${String(message)}`);
+    // A timed-out request may still be answered and billed upstream: keep its reservation.
+    await settle(timedOut ? reservation.grantedTokens : 0);
     return timedOut
       ? errorAnswer(
           504,
@@ -185,9 +290,13 @@ export async function handleCompletionRequest(
           'upstream_unreachable',
         );
   }
-  return {
-    status: upstream.status,
-    headers: { 'content-type': upstream.headers.get('content-type') ?? 'application/json' },
-    body: answer,
-  };
+  const outcome = upstreamAnswer(upstream.status, answer, settings.upstreamApiKey);
+  await settle(outcome.usedTokens ?? reservation.grantedTokens);
+  return outcome.answer;
+}
+
+/** The bytes as sent when nothing had to change, else the screened members re-encoded. */
+function forwardedBody(original: Buffer, screened: ScreenedBody, grantedTokens: number) {
+  if (screened.unchanged && grantedTokens === screened.maxTokens) return original;
+  return encodeScreenedBody(screened, grantedTokens);
 }

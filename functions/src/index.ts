@@ -1,11 +1,17 @@
 import { initializeApp } from 'firebase-admin/app';
+import { getAppCheck } from 'firebase-admin/app-check';
 import { getAuth } from 'firebase-admin/auth';
+import { getFirestore } from 'firebase-admin/firestore';
 import { onInit } from 'firebase-functions';
 import * as logger from 'firebase-functions/logger';
 import { defineSecret } from 'firebase-functions/params';
+import { auth } from 'firebase-functions/v1';
 import { onRequest } from 'firebase-functions/v2/https';
 
+import { deleteAccountData } from './deleteAccountData';
+import { firestoreUsageLedger } from './firestoreUsageLedger';
 import { handleCompletionRequest } from './handleCompletionRequest';
+import { internalErrorAnswer, type ProxyResponse } from './errorAnswer';
 import { readProxySettings, SETTING_NAMES } from './proxySettings';
 
 const inEmulator = process.env.FUNCTIONS_EMULATOR === 'true';
@@ -23,11 +29,19 @@ const allowedOrigins: (string | RegExp)[] = inEmulator
       .map((origin) => origin.trim())
       .filter(Boolean);
 
+// App Check is off unless this setting turns it on (see README.md beside this file).
+const APP_CHECK_SETTING = 'ZENDRI_APP_CHECK';
+const appCheckEnforced = process.env[APP_CHECK_SETTING]?.trim() === 'enforce';
+
+const settingsOptions = { production: !inEmulator };
+const usage = firestoreUsageLedger(() => getFirestore());
+
 onInit(() => {
   initializeApp();
   if (inEmulator) return;
-  // Production refuses to start without an upstream rather than answer every request with 503.
-  readProxySettings(process.env);
+  // Production refuses to start without an upstream (or with a bad limit) rather than answer
+  // every request with 503.
+  readProxySettings(process.env, settingsOptions);
 });
 
 export const completions = onRequest(
@@ -39,19 +53,40 @@ export const completions = onRequest(
     invoker: 'public',
   },
   async (req, res) => {
-    const answer = await handleCompletionRequest(
-      {
-        method: req.method,
-        path: req.path,
-        authorization: req.get('authorization'),
-        body: Buffer.isBuffer(req.rawBody) ? req.rawBody : Buffer.alloc(0),
-      },
-      {
-        settings: () => readProxySettings(process.env),
-        verifyIdToken: (token) => getAuth().verifyIdToken(token),
-        log: (line) => logger.warn(line),
-      },
-    );
+    let answer: ProxyResponse;
+    try {
+      answer = await handleCompletionRequest(
+        {
+          method: req.method,
+          path: req.path,
+          authorization: req.get('authorization'),
+          appCheckToken: req.get('x-firebase-appcheck'),
+          body: Buffer.isBuffer(req.rawBody) ? req.rawBody : Buffer.alloc(0),
+        },
+        {
+          settings: () => readProxySettings(process.env, settingsOptions),
+          // With the revocation check: a revoked token, or a disabled or deleted account, is
+          // refused at once instead of working until the token expires.
+          verifyIdToken: (token) => getAuth().verifyIdToken(token, true),
+          usage,
+          ...(appCheckEnforced
+            ? { verifyAppCheckToken: (token: string) => getAppCheck().verifyToken(token) }
+            : {}),
+          log: (line) => logger.warn(line),
+        },
+      );
+    } catch {
+      answer = internalErrorAnswer();
+    }
     res.status(answer.status).set(answer.headers).send(answer.body);
   },
 );
+
+/**
+ * Deleting an account, from the app's profile screen, the console or the Admin SDK, deletes its
+ * profile and usage record too (an Auth trigger: only the v1 API has one for deletions).
+ */
+export const deleteAccountDataOnUserDeleted = auth.user().onDelete(async (user) => {
+  await deleteAccountData(getFirestore(), user.uid);
+  logger.info('Deleted the data of a deleted account');
+});

@@ -1,3 +1,5 @@
+import { readCostLimits, type CostLimits } from './costLimits';
+
 /** Server settings of the completion proxy. The key is a secret: it is never logged or returned. */
 export interface ProxySettings {
   /** Base address of the OpenAI-compatible upstream, with its scheme (it may carry a path). */
@@ -5,7 +7,12 @@ export interface ProxySettings {
   upstreamApiKey: string;
   /** When set, replaces the "model" member of every request. */
   modelOverride?: string;
+  /** Per-account limits; the defaults of costLimits.ts when not given. */
+  costLimits?: CostLimits;
 }
+
+/** The model a deployed proxy pins when no model is set: the one the app asks for. */
+export const DEFAULT_PINNED_MODEL = 'gpt-3.5-turbo';
 
 export const SETTING_NAMES = {
   baseUrl: 'ZENDRI_UPSTREAM_BASE_URL',
@@ -23,7 +30,10 @@ function isLoopback(hostname: string): boolean {
  * is accepted only for a loopback upstream (a local model server or the demo responder): the key
  * must not cross a network in the clear.
  */
-export function readProxySettings(env: Record<string, string | undefined>): ProxySettings {
+export function readProxySettings(
+  env: Record<string, string | undefined>,
+  options: { production?: boolean } = {},
+): ProxySettings {
   const baseUrl = env[SETTING_NAMES.baseUrl]?.trim();
   const apiKey = env[SETTING_NAMES.apiKey]?.trim();
   const missing = [
@@ -45,10 +55,14 @@ export function readProxySettings(env: Record<string, string | undefined>): Prox
   if (url.search || url.hash || url.username || url.password) {
     throw new Error(`${SETTING_NAMES.baseUrl} must have no query, fragment or credentials`);
   }
-  const model = env[SETTING_NAMES.model]?.trim();
+  // A deployed proxy never lets a client choose what it is billed for; locally the client's
+  // model passes unless one is set, so that any local model server can be tried.
+  const model =
+    env[SETTING_NAMES.model]?.trim() || (options.production ? DEFAULT_PINNED_MODEL : '');
   return {
     upstreamBaseUrl: `${url.origin}${url.pathname.replace(/\/+$/, '')}`,
     upstreamApiKey: apiKey,
     ...(model ? { modelOverride: model } : {}),
+    costLimits: readCostLimits(env),
   };
 }

@@ -9,7 +9,12 @@ export interface UpstreamCall {
 
 /** An upstream that records what reached it and answers with `reply`. */
 export async function startFakeUpstream(
-  reply: { status: number; contentType: string; body: string } = {
+  reply: {
+    status: number;
+    contentType: string;
+    body: string;
+    headers?: Record<string, string>;
+  } = {
     status: 200,
     contentType: 'application/json',
     body: '{"id":"up-1","choices":[{"message":{"role":"assistant","content":"from upstream"}}],"usage":{"completion_tokens":3}}',
@@ -21,7 +26,7 @@ export async function startFakeUpstream(
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
       calls.push({ url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) });
-      res.writeHead(reply.status, { 'content-type': reply.contentType });
+      res.writeHead(reply.status, { ...reply.headers, 'content-type': reply.contentType });
       res.end(reply.body);
     });
   });

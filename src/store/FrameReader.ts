@@ -1,3 +1,4 @@
+import { MAX_NESTING_DEPTH } from './FrameWriter';
 import { StoreError } from './StoreError';
 import { StoreDateTime, StoreReferences, type StoreKey, type StoreValue } from './StoreValue';
 import { checkUtf8, decodeUtf8 } from './utf8';
@@ -7,6 +8,8 @@ export class FrameReader {
   private readonly view: DataView;
   pos = 0;
   end = 0;
+  /** How many lists and maps enclose the value being read. */
+  private depth = 0;
 
   constructor(private readonly bytes: Uint8Array) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -16,6 +19,20 @@ export class FrameReader {
   frame(pos: number, end: number): void {
     this.pos = pos;
     this.end = end;
+    this.depth = 0;
+  }
+
+  /**
+   * Steps into a list or map. The writer nests no deeper than MAX_NESTING_DEPTH, so a deeper
+   * value was not written by it, and reading it on would only run out of stack.
+   */
+  private enter(at: number): void {
+    if (++this.depth > MAX_NESTING_DEPTH) {
+      throw new StoreError(
+        'malformed',
+        `A value nests lists and maps deeper than ${MAX_NESTING_DEPTH} levels at byte ${at}`,
+      );
+    }
   }
 
   get remaining(): number {
@@ -113,15 +130,21 @@ export class FrameReader {
         return this.array(this.count(1), () => this.u8() !== 0);
       case 9:
         return this.array(this.count(4), () => this.utf8(this.u32()));
-      case 10:
-        return this.array(this.count(1), () => this.value());
+      case 10: {
+        this.enter(at);
+        const list = this.array(this.count(1), () => this.value());
+        this.depth--;
+        return list;
+      }
       case 11: {
+        this.enter(at);
         const n = this.count(2);
         const map = new Map<StoreValue, StoreValue>();
         for (let i = 0; i < n; i++) {
           const k = this.value();
           map.set(k, this.value());
         }
+        this.depth--;
         return map;
       }
       case 12: {
@@ -192,13 +215,17 @@ export class FrameReader {
         return;
       }
       case 10: {
+        this.enter(at);
         const n = this.count(1);
         for (let i = 0; i < n; i++) this.skipValue();
+        this.depth--;
         return;
       }
       case 11: {
+        this.enter(at);
         const n = this.count(2);
         for (let i = 0; i < 2 * n; i++) this.skipValue();
+        this.depth--;
         return;
       }
       case 12: {

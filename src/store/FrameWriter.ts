@@ -11,6 +11,14 @@ import { StoreDateTime, StoreReferences, type StoreKey, type StoreValue } from '
 import { encodeUtf8Into, isWellFormed } from './utf8';
 
 /**
+ * How deeply lists and maps of values may nest inside one value: a map holding a list counts 2
+ * (lists of numbers, booleans or texts hold no further values and do not count). Settings
+ * and caches need a few levels; this many keeps reading a value far from the stack's end on
+ * every engine the app runs on, and the reader refuses anything deeper as not written here.
+ */
+export const MAX_NESTING_DEPTH = 100;
+
+/**
  * Encodes frames (length, key, tagged value, CRC-32) into one buffer for a single append.
  * Anything the format cannot hold throws before the caller has changed memory or file.
  */
@@ -21,6 +29,8 @@ export class FrameWriter {
   private upper = this.bytes.subarray(2048);
   private used = 0;
   private readonly path = new Set<object>();
+  /** Lists of any values and maps around the value being written (what the reader counts). */
+  private nesting = 0;
 
   /** Starts over for the next write; a buffer grown for a large value is let go. */
   reset(): void {
@@ -59,6 +69,7 @@ export class FrameWriter {
     } catch (error) {
       this.used = start;
       this.path.clear();
+      this.nesting = 0;
       throw error;
     }
   }
@@ -219,12 +230,14 @@ export class FrameWriter {
     if (Array.isArray(value)) return this.enter(value, () => this.list(value));
     if (value instanceof Map) {
       return this.enter(value, () => {
+        this.nest();
         this.u8(11);
         this.u32(value.size);
         for (const [k, v] of value) {
           this.value(k);
           this.value(v);
         }
+        this.nesting--;
       });
     }
     throw new StoreError('unknown-type', `A value of type ${typeName(value)} cannot be stored`);
@@ -235,6 +248,7 @@ export class FrameWriter {
     if (this.path.has(container)) {
       throw new StoreError('unencodable', 'A list or map that contains itself cannot be stored');
     }
+
     this.path.add(container);
     write();
     this.path.delete(container);
@@ -256,7 +270,19 @@ export class FrameWriter {
         for (const x of items as string[]) this.text(x);
         return;
       default:
+        this.nest();
         for (let i = 0; i < items.length; i++) this.value(items[i]);
+        this.nesting--;
+    }
+  }
+
+  /** Steps into a list of any values or a map; the format's readers go no deeper. */
+  private nest(): void {
+    if (++this.nesting > MAX_NESTING_DEPTH) {
+      throw new StoreError(
+        'unencodable',
+        `A value may nest lists and maps at most ${MAX_NESTING_DEPTH} levels deep`,
+      );
     }
   }
 

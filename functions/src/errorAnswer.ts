@@ -1,0 +1,37 @@
+/** A proxy answer: what the HTTPS function or the plain Node server writes back. */
+export interface ProxyResponse {
+  status: number;
+  headers: Record<string, string>;
+  body: Buffer | string;
+}
+
+/**
+ * An error answer in the completion service's own shape, so the app decodes it like one. Every
+ * text in it is the proxy's own or a plain word: never an upstream's text, a header or a key.
+ */
+export function errorAnswer(
+  status: number,
+  message: string,
+  type: string,
+  code: string,
+  headers: Record<string, string> = {},
+  param: string | null = null,
+): ProxyResponse {
+  return {
+    status,
+    headers: { 'content-type': 'application/json; charset=utf-8', ...headers },
+    body: JSON.stringify({ error: { message, type, param, code } }),
+  };
+}
+
+/** What the proxy answers when something inside it failed; the cause goes to the log only. */
+export const INTERNAL_ERROR_BODY =
+  '{"error":{"message":"The completion proxy failed","type":"server_error","param":null,"code":"internal_error"}}';
+
+export function internalErrorAnswer(): ProxyResponse {
+  return {
+    status: 500,
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+    body: INTERNAL_ERROR_BODY,
+  };
+}
