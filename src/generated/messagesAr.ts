@@ -15,4 +15,13 @@ export const messagesAr: MessageTexts = {
   logout: 'تسجيل خروج',
   welcomePleaseSignInToContinue: 'مرحبًا بك في AI Zendri! يرجى تسجيل الدخول للمتابعة.',
   welcomePleaseCreateAnAccountToContinue: 'مرحبًا بك في AI Zendri! يرجى إنشاء حساب للمتابعة',
+  retry: 'إعادة المحاولة',
+  profileCouldNotLoad: 'تعذّر تحميل ملفك الشخصي. تحقّق من اتصالك؛ سنعيد المحاولة عند عودته.',
+  accountCouldNotStart: 'تعذّر إعداد حسابك. تحقّق من اتصالك؛ سنعيد المحاولة عند عودته.',
+  startupFailed: 'تعذّر تشغيل Zendri',
+  startupFailedOtherTab: 'Zendri مفتوح بالفعل في علامة تبويب أخرى. أغلقها ثم اضغط «حاول مجددًا».',
+  startupFailedHint: 'اضغط «حاول مجددًا». إن تكرر الخطأ، أعد تثبيت التطبيق أو تواصل مع الدعم.',
+  tryAgain: 'حاول مجددًا',
+  tapGoogleAgainToSignIn:
+    'حساب Google هذا له حساب خاص به. اضغط Google مرة أخرى لتسجيل الدخول إليه.',
 };

@@ -16,4 +16,17 @@ export const messagesDe: MessageTexts = {
   welcomePleaseSignInToContinue: 'Willkommen bei KI-Zendri! Bitte melde dich an, um fortzufahren.',
   welcomePleaseCreateAnAccountToContinue:
     'Willkommen bei KI-Zendri! Bitte erstelle ein Konto, um fortzufahren',
+  retry: 'Erneut versuchen',
+  profileCouldNotLoad:
+    'Dein Profil konnte nicht geladen werden. Prüfe deine Verbindung; wir versuchen es erneut, sobald sie zurück ist.',
+  accountCouldNotStart:
+    'Dein Konto konnte nicht eingerichtet werden. Prüfe deine Verbindung; wir versuchen es erneut, sobald sie zurück ist.',
+  startupFailed: 'Zendri konnte nicht starten',
+  startupFailedOtherTab:
+    'Zendri ist bereits in einem anderen Tab geöffnet. Schließe diesen Tab und tippe dann auf „Nochmal versuchen“.',
+  startupFailedHint:
+    'Tippe auf „Nochmal versuchen“. Wenn es weiter fehlschlägt, installiere die App neu oder kontaktiere den Support.',
+  tryAgain: 'Nochmal versuchen',
+  tapGoogleAgainToSignIn:
+    'Dieses Google-Konto hat bereits ein eigenes Konto. Tippe erneut auf Google, um dich damit anzumelden.',
 };

@@ -17,4 +17,17 @@ export const messagesTr: MessageTexts = {
     "Yapay Zeka Zendri'ye hoş geldiniz! Devam etmek için lütfen giriş yapın.",
   welcomePleaseCreateAnAccountToContinue:
     "Yapay Zeka Zendri'ye hoş geldiniz! Devam etmek için lütfen bir hesap oluşturun",
+  retry: 'Yeniden dene',
+  profileCouldNotLoad:
+    'Profilin yüklenemedi. Bağlantını kontrol et; bağlantı gelince yeniden deneyeceğiz.',
+  accountCouldNotStart:
+    'Hesabın hazırlanamadı. Bağlantını kontrol et; bağlantı gelince yeniden deneyeceğiz.',
+  startupFailed: 'Zendri başlatılamadı',
+  startupFailedOtherTab:
+    'Zendri başka bir sekmede zaten açık. O sekmeyi kapat, sonra Tekrar dene’ye dokun.',
+  startupFailedHint:
+    'Tekrar dene’ye dokun. Sorun sürerse uygulamayı yeniden yükle veya destekle iletişime geç.',
+  tryAgain: 'Tekrar dene',
+  tapGoogleAgainToSignIn:
+    'Bu Google hesabının zaten kendi hesabı var. Giriş yapmak için Google’a tekrar dokun.',
 };
