@@ -4,6 +4,7 @@ import 'tsx/cjs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { googleServicesFiles } from './scripts/native/googleServicesFiles';
+import { readConfig } from './src/config';
 import { withMessagingManifestOverrides } from './scripts/native/withMessagingManifestOverrides';
 
 /**
@@ -36,6 +37,8 @@ function crispWebsiteId(): string | undefined {
 }
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  // A production build with a missing or malformed setting stops here, naming each one.
+  readConfig(process.env);
   const androidPackage = appId('ZENDRI_ANDROID_PACKAGE', 'com.zendri.app');
   const iosBundleId = appId('ZENDRI_IOS_BUNDLE_ID', 'com.zendri.app');
   const services = googleServicesFiles({
