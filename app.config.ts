@@ -37,8 +37,6 @@ function crispWebsiteId(): string | undefined {
 }
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
-  // A production build with a missing or malformed setting stops here, naming each one.
-  readConfig(process.env);
   const androidPackage = appId('ZENDRI_ANDROID_PACKAGE', 'com.zendri.app');
   const iosBundleId = appId('ZENDRI_IOS_BUNDLE_ID', 'com.zendri.app');
   const services = googleServicesFiles({
@@ -48,6 +46,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     iosBundleId,
   });
   const crisp = crispWebsiteId();
+  // A production build with a missing or malformed setting stops here, naming each one.
+  readConfig(process.env);
   // Development clients talk to the APNs sandbox; store and tester builds do not.
   const profile = process.env.EAS_BUILD_PROFILE;
   const apnsMode = profile === 'production' || profile === 'preview' ? 'production' : 'development';

@@ -12,7 +12,7 @@ export type MessageKey =
   | 'logout'
   | 'welcomePleaseSignInToContinue'
   | 'welcomePleaseCreateAnAccountToContinue'
-  | 'retry'
+  | 'startupRetry'
   | 'profileCouldNotLoad'
   | 'accountCouldNotStart'
   | 'startupFailed'

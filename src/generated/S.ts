@@ -94,8 +94,8 @@ export class S {
     );
   }
 
-  get retry(): string {
-    return lookupMessage('retry', 'Retry');
+  get startupRetry(): string {
+    return lookupMessage('startupRetry', 'Retry');
   }
 
   get profileCouldNotLoad(): string {

@@ -15,7 +15,7 @@ export const messagesAr: MessageTexts = {
   logout: 'تسجيل خروج',
   welcomePleaseSignInToContinue: 'مرحبًا بك في AI Zendri! يرجى تسجيل الدخول للمتابعة.',
   welcomePleaseCreateAnAccountToContinue: 'مرحبًا بك في AI Zendri! يرجى إنشاء حساب للمتابعة',
-  retry: 'إعادة المحاولة',
+  startupRetry: 'إعادة المحاولة',
   profileCouldNotLoad: 'تعذّر تحميل ملفك الشخصي. تحقّق من اتصالك؛ سنعيد المحاولة عند عودته.',
   accountCouldNotStart: 'تعذّر إعداد حسابك. تحقّق من اتصالك؛ سنعيد المحاولة عند عودته.',
   startupFailed: 'تعذّر تشغيل Zendri',

@@ -16,7 +16,7 @@ export const messagesDe: MessageTexts = {
   welcomePleaseSignInToContinue: 'Willkommen bei KI-Zendri! Bitte melde dich an, um fortzufahren.',
   welcomePleaseCreateAnAccountToContinue:
     'Willkommen bei KI-Zendri! Bitte erstelle ein Konto, um fortzufahren',
-  retry: 'Erneut versuchen',
+  startupRetry: 'Erneut versuchen',
   profileCouldNotLoad:
     'Dein Profil konnte nicht geladen werden. Prüfe deine Verbindung; wir versuchen es erneut, sobald sie zurück ist.',
   accountCouldNotStart:

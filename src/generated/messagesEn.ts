@@ -16,7 +16,7 @@ export const messagesEn: MessageTexts = {
   welcomePleaseSignInToContinue: 'Welcome to AI Zendri! Please sign in to continue.',
   welcomePleaseCreateAnAccountToContinue:
     'Welcome to AI Zendri! Please create an account to continue',
-  retry: 'Retry',
+  startupRetry: 'Retry',
   profileCouldNotLoad:
     "Your profile could not be loaded. Check your connection; we'll retry when it's back.",
   accountCouldNotStart:

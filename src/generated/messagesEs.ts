@@ -17,7 +17,7 @@ export const messagesEs: MessageTexts = {
     '¡Te damos la bienvenida a Zendri con IA! Inicia sesión para continuar.',
   welcomePleaseCreateAnAccountToContinue:
     '¡Te damos la bienvenida a Zendri con IA! Crea una cuenta para continuar',
-  retry: 'Reintentar',
+  startupRetry: 'Reintentar',
   profileCouldNotLoad:
     'No se pudo cargar tu perfil. Revisa tu conexión; lo intentaremos de nuevo cuando vuelva.',
   accountCouldNotStart:

@@ -17,7 +17,7 @@ export const messagesFr: MessageTexts = {
     'Bienvenue sur Zendri IA\u00a0! Veuillez vous connecter pour continuer.',
   welcomePleaseCreateAnAccountToContinue:
     'Bienvenue sur Zendri IA\u00a0! Veuillez créer un compte pour continuer',
-  retry: 'Réessayer',
+  startupRetry: 'Réessayer',
   profileCouldNotLoad:
     'Impossible de charger ton profil. Vérifie ta connexion ; nous réessaierons dès son retour.',
   accountCouldNotStart:

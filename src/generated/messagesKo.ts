@@ -16,7 +16,7 @@ export const messagesKo: MessageTexts = {
   welcomePleaseSignInToContinue: 'AI Zendri에 오신 것을 환영합니다! 계속하려면 로그인하세요.',
   welcomePleaseCreateAnAccountToContinue:
     'AI Zendri에 오신 것을 환영합니다! 계속하려면 계정을 만드세요',
-  retry: '다시 시도',
+  startupRetry: '다시 시도',
   profileCouldNotLoad: '프로필을 불러오지 못했습니다. 연결을 확인하세요. 연결되면 다시 시도합니다.',
   accountCouldNotStart: '계정을 준비하지 못했습니다. 연결을 확인하세요. 연결되면 다시 시도합니다.',
   startupFailed: 'Zendri를 시작할 수 없습니다',

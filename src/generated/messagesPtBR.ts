@@ -15,7 +15,7 @@ export const messagesPtBR: MessageTexts = {
   logout: 'Sair',
   welcomePleaseSignInToContinue: 'Boas-vindas à IA Zendri! Faça login para continuar.',
   welcomePleaseCreateAnAccountToContinue: 'Boas-vindas à IA Zendri! Crie uma conta para continuar',
-  retry: 'Tentar de novo',
+  startupRetry: 'Tentar de novo',
   profileCouldNotLoad:
     'Não foi possível carregar seu perfil. Verifique sua conexão; tentaremos de novo quando ela voltar.',
   accountCouldNotStart:

@@ -17,7 +17,7 @@ export const messagesRu: MessageTexts = {
     'Добро пожаловать в Zendri с искусственным интеллектом! Пожалуйста, войдите, чтобы продолжить.',
   welcomePleaseCreateAnAccountToContinue:
     'Добро пожаловать в Zendri с искусственным интеллектом! Пожалуйста, создайте аккаунт, чтобы продолжить',
-  retry: 'Повторить',
+  startupRetry: 'Повторить',
   profileCouldNotLoad:
     'Не удалось загрузить профиль. Проверьте подключение; мы повторим, когда оно вернётся.',
   accountCouldNotStart:

@@ -17,7 +17,7 @@ export const messagesTr: MessageTexts = {
     "Yapay Zeka Zendri'ye hoş geldiniz! Devam etmek için lütfen giriş yapın.",
   welcomePleaseCreateAnAccountToContinue:
     "Yapay Zeka Zendri'ye hoş geldiniz! Devam etmek için lütfen bir hesap oluşturun",
-  retry: 'Yeniden dene',
+  startupRetry: 'Yeniden dene',
   profileCouldNotLoad:
     'Profilin yüklenemedi. Bağlantını kontrol et; bağlantı gelince yeniden deneyeceğiz.',
   accountCouldNotStart:

@@ -17,7 +17,7 @@ export const messagesUk: MessageTexts = {
     'Ласкаво просимо до AI Zendri! Будь ласка, увійдіть, щоб продовжити.',
   welcomePleaseCreateAnAccountToContinue:
     'Ласкаво просимо до AI Zendri! Будь ласка, створіть обліковий запис, щоб продовжити',
-  retry: 'Повторити',
+  startupRetry: 'Повторити',
   profileCouldNotLoad:
     'Не вдалося завантажити профіль. Перевірте з’єднання; ми повторимо, коли воно повернеться.',
   accountCouldNotStart:

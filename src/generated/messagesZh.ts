@@ -15,7 +15,7 @@ export const messagesZh: MessageTexts = {
   logout: '登出',
   welcomePleaseSignInToContinue: '欢迎使用人工智能Zendri！请登录以继续。',
   welcomePleaseCreateAnAccountToContinue: '欢迎使用人工智能Zendri！请创建账户以继续',
-  retry: '重试',
+  startupRetry: '重试',
   profileCouldNotLoad: '无法加载你的资料。请检查网络连接；恢复后我们会自动重试。',
   accountCouldNotStart: '无法创建你的账号。请检查网络连接；恢复后我们会自动重试。',
   startupFailed: 'Zendri 无法启动',

@@ -15,7 +15,7 @@ export const messagesZhTW: MessageTexts = {
   logout: '登出',
   welcomePleaseSignInToContinue: '歡迎使用人工智能Zendri！請登入以繼續。',
   welcomePleaseCreateAnAccountToContinue: '歡迎使用人工智能Zendri！請建立帳戶以繼續',
-  retry: '重試',
+  startupRetry: '重試',
   profileCouldNotLoad: '無法載入你的個人資料。請檢查網路連線；恢復後我們會自動重試。',
   accountCouldNotStart: '無法建立你的帳號。請檢查網路連線；恢復後我們會自動重試。',
   startupFailed: 'Zendri 無法啟動',

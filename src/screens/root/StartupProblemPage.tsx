@@ -27,10 +27,10 @@ export function StartupProblemPage({
       <Button
         mode="contained"
         onPress={onRetry}
-        accessibilityLabel={s.retry}
+        accessibilityLabel={s.startupRetry}
         testID="startup-retry"
       >
-        {s.retry}
+        {s.startupRetry}
       </Button>
     </View>
   );
