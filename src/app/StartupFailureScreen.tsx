@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useColorScheme } from 'react-n
 import { Locale } from '../generated/Locale';
 import { SProvider } from '../generated/SProvider';
 import { useS } from '../generated/useS';
+import { isRightToLeft } from '../shared/isRightToLeft';
 import { startupFailureKind, startupFailureText } from './startupFailureKind';
 
 export interface StartupFailureScreenProps {
@@ -26,12 +27,16 @@ export function StartupFailureScreen(props: StartupFailureScreenProps) {
   const locale = useMemo(() => deviceLocale(), []);
   return (
     <SProvider locale={locale}>
-      <StartupFailureBody {...props} />
+      <StartupFailureBody {...props} rightToLeft={isRightToLeft(locale.languageCode)} />
     </SProvider>
   );
 }
 
-function StartupFailureBody({ error, onTryAgain }: StartupFailureScreenProps) {
+function StartupFailureBody({
+  error,
+  onTryAgain,
+  rightToLeft,
+}: StartupFailureScreenProps & { rightToLeft: boolean }) {
   const s = useS();
   const dark = useColorScheme() === 'dark';
   const colors = dark
@@ -50,16 +55,18 @@ function StartupFailureBody({ error, onTryAgain }: StartupFailureScreenProps) {
         onButton: '#FFFFFF',
       };
   const otherCopy = startupFailureKind(error) === 'otherCopyOpen';
+  // The app's own direction is not set up yet: the texts carry theirs.
+  const direction = { writingDirection: rightToLeft ? 'rtl' : 'ltr' } as const;
   return (
     <ScrollView
       style={{ backgroundColor: colors.background }}
       contentContainerStyle={styles.page}
       testID="startup-failure"
     >
-      <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
+      <Text style={[styles.title, direction, { color: colors.text }]} accessibilityRole="header">
         {s.startupFailed}
       </Text>
-      <Text style={[styles.message, { color: colors.text }]}>
+      <Text style={[styles.message, direction, { color: colors.text }]}>
         {otherCopy ? s.startupFailedOtherTab : s.startupFailedHint}
       </Text>
       <Text style={[styles.detail, { color: colors.muted }]} testID="startup-failure-detail">
@@ -72,7 +79,7 @@ function StartupFailureBody({ error, onTryAgain }: StartupFailureScreenProps) {
         style={[styles.button, { backgroundColor: colors.button }]}
         testID="startup-try-again"
       >
-        <Text style={[styles.buttonText, { color: colors.onButton }]}>{s.tryAgain}</Text>
+        <Text style={[styles.buttonText, direction, { color: colors.onButton }]}>{s.tryAgain}</Text>
       </Pressable>
     </ScrollView>
   );
