@@ -4,6 +4,7 @@ import 'tsx/cjs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { googleServicesFiles } from './scripts/native/googleServicesFiles';
+import { readConfig } from './src/config';
 import { withMessagingManifestOverrides } from './scripts/native/withMessagingManifestOverrides';
 
 /**
@@ -45,6 +46,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     iosBundleId,
   });
   const crisp = crispWebsiteId();
+  // A production build with a missing or malformed setting stops here, naming each one.
+  readConfig(process.env);
   // Development clients talk to the APNs sandbox; store and tester builds do not.
   const profile = process.env.EAS_BUILD_PROFILE;
   const apnsMode = profile === 'production' || profile === 'preview' ? 'production' : 'development';

@@ -1,9 +1,17 @@
 import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
 
 import { AppHost } from './src/app/AppHost';
+import { runApp } from './src/app/appHost';
+import { reloadApp } from './src/app/reloadApp';
+import { StartupFailureScreen } from './src/app/StartupFailureScreen';
 import { ZendriApp } from './src/app/ZendriApp';
 import { main } from './src/main';
 import { defaultStartupSteps } from './src/startupSteps';
 
 registerRootComponent(AppHost);
-void main(defaultStartupSteps(ZendriApp));
+main(defaultStartupSteps(ZendriApp)).catch((error: unknown) => {
+  // Never a blank page: the person sees what failed and can start again; the console keeps it.
+  console.error('Zendri could not start', error);
+  runApp(createElement(StartupFailureScreen, { error, onTryAgain: reloadApp }));
+});

@@ -244,15 +244,15 @@ test('a Google account of another account: mandatory, and the next tap signs in 
   const anonymousUid = await newestAnonymousAccount(googleUid);
   await openLoginFromDrawer(page);
   await chooseGoogleAccount(page, { email: 'grace@example.com', existing: true });
-  // The kit's error on the screen that tried; the start-up controller, now seeing no account,
-  // puts a further mandatory screen above it. No back control on either.
+  // The explanation and what to do next are on the screen the person looks at: the one that
+  // tried, now mandatory, with no second screen covering it and no back control.
+  await expect(page.getByTestId('login-screen')).toHaveCount(1);
   await expect(
-    page
-      .getByTestId('login-screen')
-      .first()
-      .getByText('This account is already linked to another user'),
-  ).toBeAttached();
-  await expect(page.getByTestId('login-screen')).toHaveCount(2);
+    loginScreen(page).getByText('This account is already linked to another user'),
+  ).toBeVisible();
+  await expect(
+    loginScreen(page).getByText('Tap Google again to sign in to it.', { exact: false }),
+  ).toBeVisible();
   await expect(page.getByTestId('login-back')).toHaveCount(0);
   expect((await account(anonymousUid))?.providerUserInfo ?? []).toEqual([]);
 

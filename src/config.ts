@@ -20,6 +20,8 @@ export interface AppConfig {
   appleOptions: Record<string, string>;
   webOptions: Record<string, string>;
   googleClientId: string;
+  /** The project's web OAuth client id: Google's Android client needs it to get an ID token. */
+  googleWebClientId: string;
   completionBaseAddress: string;
   crispWebsiteId: string;
   playStoreAppId: string;
@@ -57,11 +59,90 @@ function parsePort(name: string, raw: string | undefined, fallback: number): num
   return port;
 }
 
+const OPTION_FIELDS = ['apiKey', 'appId', 'messagingSenderId', 'projectId', 'storageBucket'];
+
+/** The settings a production build needs, and the fields each option set must hold. */
+const PRODUCTION_OPTION_SETS: readonly [name: string, fields: readonly string[]][] = [
+  ['EXPO_PUBLIC_FIREBASE_ANDROID_OPTIONS', OPTION_FIELDS],
+  ['EXPO_PUBLIC_FIREBASE_APPLE_OPTIONS', [...OPTION_FIELDS, 'iosClientId', 'iosBundleId']],
+  ['EXPO_PUBLIC_FIREBASE_WEB_OPTIONS', ['apiKey', 'appId', 'projectId', 'authDomain']],
+];
+const PRODUCTION_REQUIRED = [
+  'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+  'EXPO_PUBLIC_GOOGLE_CLIENT_ID',
+  'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID',
+];
+
+/**
+ * What is missing or malformed for a production build, one line per setting. Values are not
+ * repeated: deployment values stay out of logs.
+ */
+export function productionSettingsProblems(env: Record<string, string | undefined>): string[] {
+  const problems: string[] = [];
+  for (const name of PRODUCTION_REQUIRED) {
+    if (!env[name]?.trim()) problems.push(`${name} is missing`);
+  }
+  const projectId = env.EXPO_PUBLIC_FIREBASE_PROJECT_ID?.trim();
+  for (const [name, fields] of PRODUCTION_OPTION_SETS) {
+    const raw = env[name];
+    if (!raw?.trim()) {
+      problems.push(`${name} is missing`);
+      continue;
+    }
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(raw);
+    } catch {
+      problems.push(`${name} is not JSON`);
+      continue;
+    }
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+      problems.push(`${name} must be a JSON object of Firebase options`);
+      continue;
+    }
+    const options = parsed as Record<string, unknown>;
+    const absent = fields.filter((field) => typeof options[field] !== 'string' || !options[field]);
+    if (absent.length > 0) problems.push(`${name} lacks ${absent.join(', ')}`);
+    else if (projectId && options.projectId !== projectId) {
+      problems.push(`${name}.projectId is not EXPO_PUBLIC_FIREBASE_PROJECT_ID`);
+    }
+  }
+  const completion = env.EXPO_PUBLIC_COMPLETION_BASE_ADDRESS?.trim();
+  if (!completion) problems.push('EXPO_PUBLIC_COMPLETION_BASE_ADDRESS is missing');
+  else if (!isHttpsAddress(completion)) {
+    problems.push('EXPO_PUBLIC_COMPLETION_BASE_ADDRESS must be an https:// address');
+  }
+  return problems;
+}
+
+function isHttpsAddress(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'https:' && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+export class ProductionSettingsError extends Error {
+  override name = 'ProductionSettingsError';
+  constructor(readonly problems: readonly string[]) {
+    super(
+      `This production build is not configured:\n- ${problems.join('\n- ')}\nSee .env.example.`,
+    );
+  }
+}
+
 /** Builds the settings from an environment; the app's own is `config` below. */
 export function readConfig(env: Record<string, string | undefined>): AppConfig {
   const mode = env.EXPO_PUBLIC_BACKEND_MODE || 'emulators';
   if (mode !== 'emulators' && mode !== 'production') {
     throw new Error(`EXPO_PUBLIC_BACKEND_MODE must be "emulators" or "production", got "${mode}"`);
+  }
+  // Production never falls back to the demo project: every setting is checked first.
+  if (mode === 'production') {
+    const problems = productionSettingsProblems(env);
+    if (problems.length > 0) throw new ProductionSettingsError(problems);
   }
   const projectId = env.EXPO_PUBLIC_FIREBASE_PROJECT_ID || DEMO_PROJECT;
   // Emulators accept any API key; these stand-ins make the demo project work with no set-up.
@@ -111,6 +192,7 @@ export function readConfig(env: Record<string, string | undefined>): AppConfig {
       demo,
     ),
     googleClientId: env.EXPO_PUBLIC_GOOGLE_CLIENT_ID || '',
+    googleWebClientId: env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID || '',
     completionBaseAddress: env.EXPO_PUBLIC_COMPLETION_BASE_ADDRESS || defaultCompletion,
     crispWebsiteId: env.EXPO_PUBLIC_CRISP_WEBSITE_ID || '',
     playStoreAppId: env.EXPO_PUBLIC_PLAY_STORE_APP_ID || '',
@@ -119,13 +201,14 @@ export function readConfig(env: Record<string, string | undefined>): AppConfig {
   };
 }
 
-export const config: AppConfig = readConfig({
+const launchEnvironment: Record<string, string | undefined> = {
   EXPO_PUBLIC_BACKEND_MODE: process.env.EXPO_PUBLIC_BACKEND_MODE,
   EXPO_PUBLIC_FIREBASE_PROJECT_ID: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
   EXPO_PUBLIC_FIREBASE_ANDROID_OPTIONS: process.env.EXPO_PUBLIC_FIREBASE_ANDROID_OPTIONS,
   EXPO_PUBLIC_FIREBASE_APPLE_OPTIONS: process.env.EXPO_PUBLIC_FIREBASE_APPLE_OPTIONS,
   EXPO_PUBLIC_FIREBASE_WEB_OPTIONS: process.env.EXPO_PUBLIC_FIREBASE_WEB_OPTIONS,
   EXPO_PUBLIC_GOOGLE_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_CLIENT_ID,
+  EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
   EXPO_PUBLIC_COMPLETION_BASE_ADDRESS: process.env.EXPO_PUBLIC_COMPLETION_BASE_ADDRESS,
   EXPO_PUBLIC_CRISP_WEBSITE_ID: process.env.EXPO_PUBLIC_CRISP_WEBSITE_ID,
   EXPO_PUBLIC_PLAY_STORE_APP_ID: process.env.EXPO_PUBLIC_PLAY_STORE_APP_ID,
@@ -134,4 +217,27 @@ export const config: AppConfig = readConfig({
   EXPO_PUBLIC_AUTH_EMULATOR_PORT: process.env.EXPO_PUBLIC_AUTH_EMULATOR_PORT,
   EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT,
   EXPO_PUBLIC_FUNCTIONS_EMULATOR_PORT: process.env.EXPO_PUBLIC_FUNCTIONS_EMULATOR_PORT,
-});
+};
+
+/** Why the settings of this build cannot be used, if they cannot; start-up reports it on screen. */
+export let settingsError: Error | undefined;
+
+function launchConfig(): AppConfig {
+  try {
+    return readConfig(launchEnvironment);
+  } catch (error) {
+    settingsError = error instanceof Error ? error : new Error(String(error));
+    // Nothing usable, and deliberately no demo values: start-up stops before anything connects.
+    return {
+      ...readConfig({}),
+      backendMode: 'production',
+      projectId: '',
+      androidOptions: {},
+      appleOptions: {},
+      webOptions: {},
+      completionBaseAddress: '',
+    };
+  }
+}
+
+export const config: AppConfig = launchConfig();

@@ -19,6 +19,7 @@ function recordingSteps(failAt?: string): { steps: StartupSteps; calls: string[]
   return {
     calls,
     steps: {
+      checkSettings: step('checkSettings', undefined),
       bindToolkit: step('bindToolkit', undefined),
       setupLocator: step('setupLocator', undefined),
       documentsDirectory: later('documentsDirectory', '/docs') as () => Promise<string>,
@@ -40,6 +41,7 @@ describe('main', () => {
     const { steps, calls } = recordingSteps();
     await main(steps);
     expect(calls).toEqual([
+      'checkSettings',
       'bindToolkit',
       'setupLocator',
       'documentsDirectory',
@@ -56,12 +58,16 @@ describe('main', () => {
     ]);
   });
 
-  it.each(['setHome', 'openStore', 'firebaseOptions', 'initializeBackend', 'loadLocale'])(
-    'a failing %s ends start-up before the app runs',
-    async (failing) => {
-      const { steps, calls } = recordingSteps(failing);
-      await expect(main(steps)).rejects.toThrow(`${failing} failed`);
-      expect(calls).not.toContain('runApp');
-    },
-  );
+  it.each([
+    'checkSettings',
+    'setHome',
+    'openStore',
+    'firebaseOptions',
+    'initializeBackend',
+    'loadLocale',
+  ])('a failing %s ends start-up before the app runs', async (failing) => {
+    const { steps, calls } = recordingSteps(failing);
+    await expect(main(steps)).rejects.toThrow(`${failing} failed`);
+    expect(calls).not.toContain('runApp');
+  });
 });

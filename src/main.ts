@@ -4,6 +4,8 @@ import type { SignInProvider } from './screens/login/signInProviders';
 
 /** What the start-up sequence calls, so tests can watch its order and make a step fail. */
 export interface StartupSteps {
+  /** Fails when the build's deployment settings are missing or malformed. */
+  checkSettings(): void;
   bindToolkit(): void;
   setupLocator(): void;
   documentsDirectory(): Promise<string>;
@@ -24,6 +26,7 @@ export interface StartupSteps {
  * any screen is shown (the error is left to the platform).
  */
 export async function main(steps: StartupSteps): Promise<void> {
+  steps.checkSettings();
   steps.bindToolkit();
   steps.setupLocator();
   await steps.setHome(await steps.documentsDirectory());

@@ -1,7 +1,7 @@
 import { createElement, type ComponentType } from 'react';
 
 import { runApp } from './app/appHost';
-import { config } from './config';
+import { config, settingsError } from './config';
 import { DefaultFirebaseOptions } from './firebaseOptions';
 import type { StartupSteps } from './main';
 import { currentOperatingSystem } from './platform/device/currentOperatingSystem';
@@ -18,6 +18,9 @@ import { openStore, setHome } from './store';
 /** The real steps of the start-up sequence. */
 export function defaultStartupSteps(app: ComponentType): StartupSteps {
   return {
+    checkSettings: () => {
+      if (settingsError) throw settingsError;
+    },
     // The host component is registered by index.ts before main runs; nothing else to bind.
     bindToolkit: () => {},
     setupLocator,

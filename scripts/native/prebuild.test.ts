@@ -20,6 +20,9 @@ function scratchProject(): string {
     fs.copyFileSync(path.join(repo, file), path.join(dir, file));
   }
   fs.cpSync(path.join(repo, 'assets'), path.join(dir, 'assets'), { recursive: true });
+  // app.config.ts checks production settings with the app's own reader.
+  fs.mkdirSync(path.join(dir, 'src'));
+  fs.copyFileSync(path.join(repo, 'src/config.ts'), path.join(dir, 'src/config.ts'));
   fs.cpSync(path.join(repo, 'scripts/native'), path.join(dir, 'scripts/native'), {
     recursive: true,
   });

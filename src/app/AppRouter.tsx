@@ -51,6 +51,19 @@ export class AppRouter implements RouterActions {
     }
   }
 
+  mandatoryLoginOnTop(): boolean {
+    if (!this.navigation.isReady()) return false;
+    const state = this.navigation.getRootState();
+    if (!state) return false;
+    const top = state.routes[state.index ?? state.routes.length - 1];
+    if (top?.name !== 'LoginRoute') return false;
+    return (top.params as LoginRouteParams['LoginRoute'] | undefined)?.isMandatory === true;
+  }
+
+  onStackChange(listener: () => void): () => void {
+    return this.navigation.addListener('state', () => listener());
+  }
+
   /** The navigation container with the routes; its stack lives as long as this router. */
   readonly Navigation = ({ theme, title }: { theme: Theme; title: string }) => (
     <NavigationContainer

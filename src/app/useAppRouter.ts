@@ -3,6 +3,10 @@ import { createContext, useContext } from 'react';
 /** What screens may ask of the application object's router. */
 export interface RouterActions {
   popToRoot(): void;
+  /** Whether the route on top is a sign-in screen shown as mandatory. */
+  mandatoryLoginOnTop(): boolean;
+  /** Calls `listener` after every change of the navigation stack; returns the unsubscribe. */
+  onStackChange(listener: () => void): () => void;
 }
 
 export const AppRouterContext = createContext<RouterActions | null>(null);

@@ -18,7 +18,15 @@ export type MessageKey =
   | 'questionTooManyTryAgainIn'
   | 'questionTooManyTryAgainLater'
   | 'questionTimedOut'
-  | 'charactersLeft';
+  | 'charactersLeft'
+  | 'startupRetry'
+  | 'profileCouldNotLoad'
+  | 'accountCouldNotStart'
+  | 'startupFailed'
+  | 'startupFailedOtherTab'
+  | 'startupFailedHint'
+  | 'tryAgain'
+  | 'tapGoogleAgainToSignIn';
 
 /** The texts of one locale, one per key: the type makes a table with a missing key not compile. */
 export type MessageTexts = Readonly<Record<MessageKey, string>>;

@@ -127,4 +127,51 @@ export class S {
   get charactersLeft(): string {
     return lookupMessage('charactersLeft', '{count} characters left');
   }
+
+  get startupRetry(): string {
+    return lookupMessage('startupRetry', 'Retry');
+  }
+
+  get profileCouldNotLoad(): string {
+    return lookupMessage(
+      'profileCouldNotLoad',
+      "Your profile could not be loaded. Check your connection; we'll retry when it's back.",
+    );
+  }
+
+  get accountCouldNotStart(): string {
+    return lookupMessage(
+      'accountCouldNotStart',
+      "Your account could not be set up. Check your connection; we'll retry when it's back.",
+    );
+  }
+
+  get startupFailed(): string {
+    return lookupMessage('startupFailed', 'Zendri could not start');
+  }
+
+  get startupFailedOtherTab(): string {
+    return lookupMessage(
+      'startupFailedOtherTab',
+      'Zendri is already open in another tab. Close that tab, then tap Try again.',
+    );
+  }
+
+  get startupFailedHint(): string {
+    return lookupMessage(
+      'startupFailedHint',
+      'Tap Try again. If it keeps failing, reinstall the app or contact support.',
+    );
+  }
+
+  get tryAgain(): string {
+    return lookupMessage('tryAgain', 'Try again');
+  }
+
+  get tapGoogleAgainToSignIn(): string {
+    return lookupMessage(
+      'tapGoogleAgainToSignIn',
+      'This Google account already has its own account. Tap Google again to sign in to it.',
+    );
+  }
 }

@@ -22,4 +22,13 @@ export const messagesAr: MessageTexts = {
   questionTooManyTryAgainLater: 'أسئلة كثيرة جدًا. حاول لاحقًا. انقر لإعادة المحاولة',
   questionTimedOut: 'لم يصل رد في الوقت المحدد. انقر لإعادة المحاولة',
   charactersLeft: 'متبقٍ {count} حرف',
+  startupRetry: 'إعادة المحاولة',
+  profileCouldNotLoad: 'تعذّر تحميل ملفك الشخصي. تحقّق من اتصالك؛ سنعيد المحاولة عند عودته.',
+  accountCouldNotStart: 'تعذّر إعداد حسابك. تحقّق من اتصالك؛ سنعيد المحاولة عند عودته.',
+  startupFailed: 'تعذّر تشغيل Zendri',
+  startupFailedOtherTab: 'Zendri مفتوح بالفعل في علامة تبويب أخرى. أغلقها ثم اضغط «حاول مجددًا».',
+  startupFailedHint: 'اضغط «حاول مجددًا». إن تكرر الخطأ، أعد تثبيت التطبيق أو تواصل مع الدعم.',
+  tryAgain: 'حاول مجددًا',
+  tapGoogleAgainToSignIn:
+    'حساب Google هذا له حساب خاص به. اضغط Google مرة أخرى لتسجيل الدخول إليه.',
 };

@@ -24,4 +24,17 @@ export const messagesDe: MessageTexts = {
   questionTooManyTryAgainLater: 'Zu viele Fragen. Später erneut versuchen. Zum Wiederholen tippen',
   questionTimedOut: 'Keine Antwort in der Zeit. Zum Wiederholen tippen',
   charactersLeft: 'Noch {count} Zeichen',
+  startupRetry: 'Erneut versuchen',
+  profileCouldNotLoad:
+    'Dein Profil konnte nicht geladen werden. Prüfe deine Verbindung; wir versuchen es erneut, sobald sie zurück ist.',
+  accountCouldNotStart:
+    'Dein Konto konnte nicht eingerichtet werden. Prüfe deine Verbindung; wir versuchen es erneut, sobald sie zurück ist.',
+  startupFailed: 'Zendri konnte nicht starten',
+  startupFailedOtherTab:
+    'Zendri ist bereits in einem anderen Tab geöffnet. Schließe diesen Tab und tippe dann auf „Nochmal versuchen“.',
+  startupFailedHint:
+    'Tippe auf „Nochmal versuchen“. Wenn es weiter fehlschlägt, installiere die App neu oder kontaktiere den Support.',
+  tryAgain: 'Nochmal versuchen',
+  tapGoogleAgainToSignIn:
+    'Dieses Google-Konto hat bereits ein eigenes Konto. Tippe erneut auf Google, um dich damit anzumelden.',
 };

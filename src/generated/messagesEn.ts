@@ -23,4 +23,16 @@ export const messagesEn: MessageTexts = {
   questionTooManyTryAgainLater: 'Too many questions. Try again later. Tap to retry',
   questionTimedOut: 'No answer in time. Tap to retry',
   charactersLeft: '{count} characters left',
+  startupRetry: 'Retry',
+  profileCouldNotLoad:
+    "Your profile could not be loaded. Check your connection; we'll retry when it's back.",
+  accountCouldNotStart:
+    "Your account could not be set up. Check your connection; we'll retry when it's back.",
+  startupFailed: 'Zendri could not start',
+  startupFailedOtherTab:
+    'Zendri is already open in another tab. Close that tab, then tap Try again.',
+  startupFailedHint: 'Tap Try again. If it keeps failing, reinstall the app or contact support.',
+  tryAgain: 'Try again',
+  tapGoogleAgainToSignIn:
+    'This Google account already has its own account. Tap Google again to sign in to it.',
 };

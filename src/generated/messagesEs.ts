@@ -24,4 +24,17 @@ export const messagesEs: MessageTexts = {
   questionTooManyTryAgainLater: 'Demasiadas preguntas. Inténtalo más tarde. Toca para reintentar',
   questionTimedOut: 'Sin respuesta a tiempo. Toca para reintentar',
   charactersLeft: 'Quedan {count} caracteres',
+  startupRetry: 'Reintentar',
+  profileCouldNotLoad:
+    'No se pudo cargar tu perfil. Revisa tu conexión; lo intentaremos de nuevo cuando vuelva.',
+  accountCouldNotStart:
+    'No se pudo preparar tu cuenta. Revisa tu conexión; lo intentaremos de nuevo cuando vuelva.',
+  startupFailed: 'Zendri no pudo iniciarse',
+  startupFailedOtherTab:
+    'Zendri ya está abierto en otra pestaña. Ciérrala y toca Intentar de nuevo.',
+  startupFailedHint:
+    'Toca Intentar de nuevo. Si sigue fallando, reinstala la app o contacta con soporte.',
+  tryAgain: 'Intentar de nuevo',
+  tapGoogleAgainToSignIn:
+    'Esta cuenta de Google ya tiene su propia cuenta. Toca Google otra vez para iniciar sesión en ella.',
 };

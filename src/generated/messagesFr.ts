@@ -25,4 +25,17 @@ export const messagesFr: MessageTexts = {
   questionTooManyTryAgainLater: 'Trop de questions. Réessayez plus tard. Touchez pour réessayer',
   questionTimedOut: 'Pas de réponse à temps. Touchez pour réessayer',
   charactersLeft: '{count} caractères restants',
+  startupRetry: 'Réessayer',
+  profileCouldNotLoad:
+    'Impossible de charger ton profil. Vérifie ta connexion ; nous réessaierons dès son retour.',
+  accountCouldNotStart:
+    'Impossible de créer ton compte. Vérifie ta connexion ; nous réessaierons dès son retour.',
+  startupFailed: "Zendri n'a pas pu démarrer",
+  startupFailedOtherTab:
+    'Zendri est déjà ouvert dans un autre onglet. Ferme cet onglet, puis touche Réessayer.',
+  startupFailedHint:
+    "Touche Réessayer. Si l'erreur persiste, réinstalle l'app ou contacte le support.",
+  tryAgain: 'Réessayer',
+  tapGoogleAgainToSignIn:
+    'Ce compte Google a déjà son propre compte. Touche Google à nouveau pour t’y connecter.',
 };

@@ -24,4 +24,15 @@ export const messagesKo: MessageTexts = {
   questionTooManyTryAgainLater: '질문이 너무 많습니다. 나중에 다시 시도하세요. 탭하여 다시 시도',
   questionTimedOut: '제시간에 답변이 없습니다. 탭하여 다시 시도',
   charactersLeft: '{count}자 남음',
+  startupRetry: '다시 시도',
+  profileCouldNotLoad: '프로필을 불러오지 못했습니다. 연결을 확인하세요. 연결되면 다시 시도합니다.',
+  accountCouldNotStart: '계정을 준비하지 못했습니다. 연결을 확인하세요. 연결되면 다시 시도합니다.',
+  startupFailed: 'Zendri를 시작할 수 없습니다',
+  startupFailedOtherTab:
+    'Zendri가 이미 다른 탭에서 열려 있습니다. 그 탭을 닫고 다시 시도를 누르세요.',
+  startupFailedHint:
+    '다시 시도를 누르세요. 계속 실패하면 앱을 다시 설치하거나 고객지원에 문의하세요.',
+  tryAgain: '다시 시도',
+  tapGoogleAgainToSignIn:
+    '이 Google 계정은 이미 별도의 계정이 있습니다. Google을 다시 눌러 로그인하세요.',
 };

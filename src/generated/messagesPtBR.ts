@@ -22,4 +22,17 @@ export const messagesPtBR: MessageTexts = {
   questionTooManyTryAgainLater: 'Perguntas demais. Tente mais tarde. Toque para tentar de novo',
   questionTimedOut: 'Sem resposta a tempo. Toque para tentar de novo',
   charactersLeft: 'Restam {count} caracteres',
+  startupRetry: 'Tentar de novo',
+  profileCouldNotLoad:
+    'Não foi possível carregar seu perfil. Verifique sua conexão; tentaremos de novo quando ela voltar.',
+  accountCouldNotStart:
+    'Não foi possível preparar sua conta. Verifique sua conexão; tentaremos de novo quando ela voltar.',
+  startupFailed: 'O Zendri não conseguiu iniciar',
+  startupFailedOtherTab:
+    'O Zendri já está aberto em outra aba. Feche essa aba e toque em Tentar novamente.',
+  startupFailedHint:
+    'Toque em Tentar novamente. Se continuar falhando, reinstale o app ou fale com o suporte.',
+  tryAgain: 'Tentar novamente',
+  tapGoogleAgainToSignIn:
+    'Esta conta do Google já tem sua própria conta. Toque em Google de novo para entrar nela.',
 };

@@ -25,4 +25,17 @@ export const messagesTr: MessageTexts = {
   questionTooManyTryAgainLater: 'Çok fazla soru. Daha sonra deneyin. Yeniden denemek için dokunun',
   questionTimedOut: 'Zamanında yanıt gelmedi. Yeniden denemek için dokunun',
   charactersLeft: '{count} karakter kaldı',
+  startupRetry: 'Yeniden dene',
+  profileCouldNotLoad:
+    'Profilin yüklenemedi. Bağlantını kontrol et; bağlantı gelince yeniden deneyeceğiz.',
+  accountCouldNotStart:
+    'Hesabın hazırlanamadı. Bağlantını kontrol et; bağlantı gelince yeniden deneyeceğiz.',
+  startupFailed: 'Zendri başlatılamadı',
+  startupFailedOtherTab:
+    'Zendri başka bir sekmede zaten açık. O sekmeyi kapat, sonra Tekrar dene’ye dokun.',
+  startupFailedHint:
+    'Tekrar dene’ye dokun. Sorun sürerse uygulamayı yeniden yükle veya destekle iletişime geç.',
+  tryAgain: 'Tekrar dene',
+  tapGoogleAgainToSignIn:
+    'Bu Google hesabının zaten kendi hesabı var. Giriş yapmak için Google’a tekrar dokun.',
 };

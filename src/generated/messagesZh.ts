@@ -22,4 +22,12 @@ export const messagesZh: MessageTexts = {
   questionTooManyTryAgainLater: '提问太多。请稍后再试。点按重试',
   questionTimedOut: '未及时回答。点按重试',
   charactersLeft: '还可输入 {count} 个字符',
+  startupRetry: '重试',
+  profileCouldNotLoad: '无法加载你的资料。请检查网络连接；恢复后我们会自动重试。',
+  accountCouldNotStart: '无法创建你的账号。请检查网络连接；恢复后我们会自动重试。',
+  startupFailed: 'Zendri 无法启动',
+  startupFailedOtherTab: 'Zendri 已在另一个标签页中打开。请关闭那个标签页，然后点按“再试一次”。',
+  startupFailedHint: '请点按“再试一次”。如果仍然失败，请重新安装应用或联系客服。',
+  tryAgain: '再试一次',
+  tapGoogleAgainToSignIn: '这个 Google 账号已有自己的账号。请再次点按 Google 登录该账号。',
 };

@@ -22,4 +22,12 @@ export const messagesZhTW: MessageTexts = {
   questionTooManyTryAgainLater: '提問太多。請稍後再試。點按重試',
   questionTimedOut: '未及時回答。點按重試',
   charactersLeft: '還可輸入 {count} 個字元',
+  startupRetry: '重試',
+  profileCouldNotLoad: '無法載入你的個人資料。請檢查網路連線；恢復後我們會自動重試。',
+  accountCouldNotStart: '無法建立你的帳號。請檢查網路連線；恢復後我們會自動重試。',
+  startupFailed: 'Zendri 無法啟動',
+  startupFailedOtherTab: 'Zendri 已在另一個分頁中開啟。請關閉該分頁，然後點按「再試一次」。',
+  startupFailedHint: '請點按「再試一次」。如果仍然失敗，請重新安裝應用程式或聯絡客服。',
+  tryAgain: '再試一次',
+  tapGoogleAgainToSignIn: '這個 Google 帳號已有自己的帳號。請再次點按 Google 登入該帳號。',
 };

@@ -8,6 +8,11 @@ export interface AuthAccount {
 
 /** Authentication: the account state stream, the current account, and anonymous sign-in. */
 export interface AuthPort {
+  /**
+   * Resolves once the service has restored the account kept from an earlier launch (or found
+   * none). Until then `currentAccount()` is null even when an account is kept.
+   */
+  authStateReady(): Promise<void>;
   currentAccount(): AuthAccount | null;
   /** The first call reports the current account (or none); later calls report each change. */
   onAuthStateChanged(listener: (account: AuthAccount | null) => void): () => void;

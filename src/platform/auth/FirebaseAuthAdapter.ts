@@ -7,6 +7,10 @@ import type { AuthAccount, AuthPort } from './AuthPort';
 export class FirebaseAuthAdapter implements AuthPort {
   constructor(private readonly auth: () => Auth = firebaseAuth) {}
 
+  authStateReady(): Promise<void> {
+    return this.auth().authStateReady();
+  }
+
   currentAccount(): AuthAccount | null {
     return this.auth().currentUser;
   }

@@ -23,7 +23,7 @@ let googleConfigured = false;
 function configureGoogle(clientId: string | undefined): void {
   if (googleConfigured) return;
   // iOS takes its OAuth client id; Android needs the web client id to get an ID token.
-  const webClientId = config.googleClientId || undefined;
+  const webClientId = config.googleWebClientId || undefined;
   GoogleSignin.configure(clientId ? { iosClientId: clientId, webClientId } : { webClientId });
   googleConfigured = true;
 }

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { BackHandler, Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Locale } from '../../generated/Locale';
@@ -49,6 +49,47 @@ function open(isMandatory: boolean, language = 'en') {
 afterEach(() => jest.restoreAllMocks());
 
 describe('LoginScreen', () => {
+  it('mandatory with no one signed in: no back action, no removal; once signed in, both allowed', () => {
+    const backHandlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      backHandlers.push(handler);
+      return { remove: () => undefined };
+    });
+    const removal: ((event: { preventDefault(): void }) => void)[] = [];
+    const auth = new FakeKitAuth();
+    const navigation: LoginNavigation = {
+      canGoBack: () => true,
+      goBack: jest.fn(),
+      dispatch: jest.fn(),
+      addListener: (_, listener) => {
+        removal.push(listener);
+        return () => undefined;
+      },
+    };
+    render(
+      <PaperProvider theme={appTheme('light')}>
+        <SProvider locale={new Locale('en')}>
+          <LoginScreen isMandatory navigation={navigation} auth={auth} providers={providers} />
+        </SProvider>
+      </PaperProvider>,
+    );
+    const attemptRemoval = () => {
+      const event = { preventDefault: jest.fn() };
+      for (const listener of removal) listener(event);
+      return event.preventDefault.mock.calls.length > 0 ? 'kept' : 'removed';
+    };
+    expect(backHandlers.map((handler) => handler({} as Parameters<typeof handler>[0]))).toEqual([
+      true,
+    ]);
+    expect(attemptRemoval()).toBe('kept');
+
+    auth.user = sampleUser({ isAnonymous: false });
+    expect(backHandlers.map((handler) => handler({} as Parameters<typeof handler>[0]))).toEqual([
+      false,
+    ]);
+    expect(attemptRemoval()).toBe('removed');
+  });
+
   it('optional: a back control that closes it; mandatory: none', () => {
     const { navigation } = open(false);
     fireEvent.press(screen.getByLabelText('Back'));

@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, View } from 'react-native';
+import { BackHandler, KeyboardAvoidingView, Platform, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { useS } from '../../generated/useS';
@@ -19,6 +19,12 @@ export interface LoginNavigation {
   canGoBack(): boolean;
   goBack(): void;
   dispatch(action: ReturnType<typeof StackActions.pop> & { source?: string }): void;
+  /** Keeps the route's own record of being mandatory, which the start-up controller reads. */
+  setParams?(params: { isMandatory: boolean }): void;
+  addListener?(
+    type: 'beforeRemove',
+    listener: (event: { preventDefault(): void }) => void,
+  ): () => void;
 }
 
 export interface LoginScreenProps {
@@ -57,6 +63,24 @@ export function LoginScreen({
   }, [model]);
   useViewModel(model);
   const { isMandatory } = model;
+  useEffect(() => {
+    if (isMandatory && !initial) navigation.setParams?.({ isMandatory: true });
+  }, [isMandatory, initial, navigation]);
+  // Neither a back action nor a gesture leaves a mandatory screen while no one is signed in.
+  useEffect(
+    () =>
+      navigation.addListener?.('beforeRemove', (event) => {
+        if (model.holdsThePerson) event.preventDefault();
+      }),
+    [navigation, model],
+  );
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener(
+      'hardwareBackPress',
+      () => model.holdsThePerson,
+    );
+    return () => subscription.remove();
+  }, [model]);
 
   return (
     <View style={{ flex: 1, backgroundColor: theme.colors.background }} testID="login-screen">
@@ -77,9 +101,21 @@ export function LoginScreen({
           model={model.signIn}
           isWide={usesWideLayout}
           subtitleBuilder={(action) => (
-            <Text variant="bodyLarge" style={{ marginBottom: 8 }} testID="login-welcome">
-              {s[welcomeLineKey(action)]}
-            </Text>
+            <>
+              <Text variant="bodyLarge" style={{ marginBottom: 8 }} testID="login-welcome">
+                {s[welcomeLineKey(action)]}
+              </Text>
+              {model.credentialOfAnotherAccount ? (
+                <Text
+                  variant="bodyMedium"
+                  style={{ marginBottom: 8, color: theme.colors.error }}
+                  accessibilityRole="alert"
+                  testID="login-credential-in-use"
+                >
+                  {s.tapGoogleAgainToSignIn}
+                </Text>
+              ) : null}
+            </>
           )}
           footer={<View style={{ marginTop: 16 }} />}
           sideBuilder={() => <LoginSidePicture />}

@@ -13,6 +13,8 @@ import type { SignInProvider } from './signInProviders';
  */
 export class LoginScreenModel extends ViewModel {
   isMandatory: boolean;
+  /** The credential belonged to another account: the screen says to tap that provider again. */
+  credentialOfAnotherAccount = false;
   readonly signIn: SignInModel;
   private stopListening: (() => void) | undefined;
 
@@ -25,6 +27,14 @@ export class LoginScreenModel extends ViewModel {
     super();
     this.isMandatory = isMandatory;
     this.signIn = new SignInModel(auth, providers, (state) => this.onFlowState(state));
+  }
+
+  /**
+   * While mandatory and with no account signed in, the screen may not be left: there is nothing
+   * behind it to go back to.
+   */
+  get holdsThePerson(): boolean {
+    return this.isMandatory && this.auth.currentUser() === null;
   }
 
   start(): void {
@@ -43,6 +53,8 @@ export class LoginScreenModel extends ViewModel {
   private onFlowState(state: AuthFlowState): void {
     const reaction = flowStateReaction(state, this.isMandatory);
     if (reaction.signOut) {
+      this.credentialOfAnotherAccount = true;
+      this.notifyListeners();
       // Not awaited: the screen turns mandatory at once, and a failed sign-out is not shown.
       this.auth.signOut().catch(() => {});
     }

@@ -9,12 +9,22 @@ export type LoginRouteParams = {
   ProfileRoute: undefined;
 };
 
-/** A full-screen modal that slides up from the bottom edge. */
-export const loginRouteOptions: NativeStackNavigationOptions = {
-  presentation: 'fullScreenModal',
-  animation: 'slide_from_bottom',
-  headerShown: false,
-};
+/**
+ * A full-screen modal that slides up from the bottom edge. A mandatory one cannot be swiped
+ * away.
+ */
+export function loginRouteOptions({
+  route,
+}: {
+  route: { params?: { isMandatory?: boolean } };
+}): NativeStackNavigationOptions {
+  return {
+    presentation: 'fullScreenModal',
+    animation: 'slide_from_bottom',
+    headerShown: false,
+    gestureEnabled: route.params?.isMandatory !== true,
+  };
+}
 
 export function LoginRoute({
   route,

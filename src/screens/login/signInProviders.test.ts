@@ -2,17 +2,22 @@ import { configureProviders, configuredProviders, resetProviders } from './signI
 import { signInProviders } from './signInProviders';
 
 describe('sign-in providers', () => {
-  it.each([
-    ['ios', 'client-1'],
-    ['web', 'client-1'],
-    ['android', undefined],
-  ] as const)('on %s: password, Google (client id %s), Apple with the email scope', (os, id) => {
-    const providers = signInProviders(os, 'client-1');
-    expect(providers.map((p) => p.providerId)).toEqual(['password', 'google.com', 'apple.com']);
-    expect(providers[1]).toEqual(
-      id ? { providerId: 'google.com', clientId: id } : { providerId: 'google.com' },
-    );
-    expect(providers[2]).toEqual({ providerId: 'apple.com', scopes: ['email'] });
+  it.each(['ios', 'web'] as const)(
+    'on %s: password, Google with the client id, Apple with the email scope',
+    (os) => {
+      expect(signInProviders(os, 'client-1')).toEqual([
+        { providerId: 'password' },
+        { providerId: 'google.com', clientId: 'client-1' },
+        { providerId: 'apple.com', scopes: ['email'] },
+      ]);
+    },
+  );
+
+  it('on android: no Apple (no flow there), Google created without the client id', () => {
+    expect(signInProviders('android', 'client-1')).toEqual([
+      { providerId: 'password' },
+      { providerId: 'google.com' },
+    ]);
   });
 
   it('the kit takes one configuration, and only once the backend is up', () => {

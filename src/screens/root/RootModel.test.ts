@@ -17,13 +17,29 @@ function world(options: { account?: IdentityAccount | null; anonymousID?: string
   const log: string[] = [];
   const settings = new Map<string, string>();
   if (options.anonymousID) settings.set(ANONYMOUS_ID_KEY, options.anonymousID);
-  let current: IdentityAccount | null = options.account ?? null;
+  // Like the SDK: the kept account is known only once the restore has finished, a moment later.
+  const kept: IdentityAccount | null = options.account ?? null;
+  let current: IdentityAccount | null = null;
+  let restored = false;
+  const ready = new Promise<void>((resolve) =>
+    setTimeout(() => {
+      restored = true;
+      current = kept;
+      resolve();
+    }, 0),
+  );
+  let mandatoryOnTop = false;
+  let reconnect: (() => void) | undefined;
   let listener: ((account: AuthAccount | null) => void) | undefined;
   let frameQueue: (() => void)[] = [];
   let finishSignIn: ((account: IdentityAccount | null) => void) | undefined;
+  let nextSignInFailure: Error | undefined;
   const recorder = new CallRecorder('identity', quiet);
-  const account: RootAccountModel & { user?: string; busy: boolean } = {
+  const account: RootAccountModel & { user?: string; busy: boolean; failure?: string } = {
     busy: false,
+    get error() {
+      return this.failure;
+    },
     get hasUser() {
       return this.user !== undefined;
     },
@@ -50,16 +66,21 @@ function world(options: { account?: IdentityAccount | null; anonymousID?: string
   };
   const collaborators: RootCollaborators = {
     auth: {
+      authStateReady: () => ready,
       currentAccount: () => current,
       onAuthStateChanged: (l) => {
         listener = l;
-        queueMicrotask(() => l(current));
+        // The SDK's first event comes after the restore, with what it restored.
+        void ready.then(() => l(current));
         return () => (listener = undefined);
       },
       signInAnonymously: () =>
-        new Promise((resolve) => {
+        new Promise((resolve, reject) => {
           log.push('signInAnonymously');
-          finishSignIn = resolve;
+          const failure = nextSignInFailure;
+          nextSignInFailure = undefined;
+          if (failure) reject(failure);
+          else finishSignIn = resolve;
         }),
     },
     settings: () => ({
@@ -77,7 +98,15 @@ function world(options: { account?: IdentityAccount | null; anonymousID?: string
     crashLog: () => new MemoryCrashLog(recorder),
     afterFrame: (action) => void frameQueue.push(action),
     popToRoot: () => log.push('pop'),
-    showLoginScreen: (mandatory) => log.push(`login:${mandatory}`),
+    showLoginScreen: (mandatory) => {
+      log.push(`login:${mandatory}`);
+      mandatoryOnTop = mandatory;
+    },
+    mandatoryLoginOnTop: () => mandatoryOnTop,
+    onReconnect: (l) => {
+      reconnect = l;
+      return () => (reconnect = undefined);
+    },
   };
   const model = new RootModel(collaborators);
   return {
@@ -94,9 +123,24 @@ function world(options: { account?: IdentityAccount | null; anonymousID?: string
       frameQueue = [];
       for (const action of due) action();
     },
+    get restored() {
+      return restored;
+    },
+    /** The sign-in screen on top went away (browser history, a back gesture). */
+    leaveLoginScreen() {
+      mandatoryOnTop = false;
+      model.onNavigationChanged();
+    },
+    failNextSignIn(error: Error) {
+      nextSignInFailure = error;
+    },
+    reconnect() {
+      reconnect?.();
+    },
     /** The authentication service reports a new state. */
     emit(next: IdentityAccount | null) {
       current = next;
+      if (next) mandatoryOnTop = false;
       listener?.(next);
     },
     completeSignIn(next: IdentityAccount) {
@@ -173,6 +217,26 @@ describe('launch scenarios', () => {
     expect(w.model.showsChat).toBe(true);
   });
 
+  test.each([
+    ['an e-mail account, its anonymous id lost', ada, undefined],
+    ['an e-mail account', ada, 'anon-1'],
+    ['an anonymous account', anonymous('anon-1'), 'anon-1'],
+  ])(
+    'a kept account restored late (%s): no anonymous sign-in, no sign-in screen',
+    async (_, kept, anonymousID) => {
+      const w = world({ account: kept, anonymousID });
+      w.model.initialize();
+      expect(w.restored).toBe(false);
+      await settle();
+      w.frame();
+      await settle();
+      expect(w.log).not.toContain('signInAnonymously');
+      expect(w.log).not.toContain('login:true');
+      expect(w.log).toContain(`loadUser:${kept.uid}`);
+      expect(w.model.page).toBe('chat');
+    },
+  );
+
   test('after a sign-out the sign-in screen is asked for once, over the progress page', async () => {
     const w = world({ anonymousID: 'anon-1' });
     w.model.initialize();
@@ -207,16 +271,93 @@ describe('account changes during use', () => {
     expect(w.log.filter((entry) => entry === 'login:true').length).toBe(2);
   });
 
-  test('after-frame actions run in the order they were requested', async () => {
+  test('an account that arrives before the frame is drawn needs no sign-in screen', async () => {
     const w = world({ anonymousID: 'anon-1' });
     w.model.initialize();
     await settle();
     w.emit(ada);
     w.frame();
-    expect(w.log.filter((entry) => entry === 'login:true' || entry === 'pop')).toEqual([
-      'login:true',
-      'pop',
-    ]);
+    expect(w.log.filter((entry) => entry === 'login:true' || entry === 'pop')).toEqual(['pop']);
+  });
+
+  test('a mandatory sign-in screen that goes away while signed out is asked for again', async () => {
+    const w = world({ account: ada, anonymousID: 'anon-1' });
+    w.model.initialize();
+    await settle();
+    w.emit(null);
+    w.frame();
+    // A second request while the mandatory screen is on top does not stack another.
+    w.model.onNavigationChanged();
+    w.frame();
+    expect(w.log.filter((entry) => entry === 'login:true')).toHaveLength(1);
+
+    w.leaveLoginScreen();
+    w.frame();
+    expect(w.log.filter((entry) => entry === 'login:true')).toHaveLength(2);
+
+    // Signed in again: leaving screens is none of the controller's business.
+    w.emit(ada);
+    w.leaveLoginScreen();
+    w.frame();
+    expect(w.log.filter((entry) => entry === 'login:true')).toHaveLength(2);
+  });
+});
+
+describe('failures that would leave the progress page up', () => {
+  test('a failed first anonymous sign-in shows the problem; Retry and a reconnect try again', async () => {
+    jest.useFakeTimers();
+    try {
+      const w = world();
+      w.failNextSignIn(new Error('network-request-failed'));
+      w.model.initialize();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(w.model.page).toEqual({ problem: 'anonymousSignIn' });
+
+      w.failNextSignIn(new Error('still offline'));
+      w.model.retry();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(w.log.filter((entry) => entry === 'signInAnonymously')).toHaveLength(2);
+      expect(w.model.page).toEqual({ problem: 'anonymousSignIn' });
+
+      // By itself: on a timer, or as soon as the connection is back.
+      w.failNextSignIn(new Error('still offline'));
+      await jest.advanceTimersByTimeAsync(2_000);
+      expect(w.log.filter((entry) => entry === 'signInAnonymously')).toHaveLength(3);
+      w.reconnect();
+      expect(w.log.filter((entry) => entry === 'signInAnonymously')).toHaveLength(4);
+      w.completeSignIn(anonymous('anon-1'));
+      await jest.advanceTimersByTimeAsync(0);
+      w.frame();
+      expect(w.model.page).toBe('chat');
+      expect(w.settings.get(ANONYMOUS_ID_KEY)).toBe('anon-1');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a profile that cannot be read shows the problem and loads again by itself', async () => {
+    jest.useFakeTimers();
+    try {
+      const w = world({ account: ada });
+      (w.account.loadUser as jest.Mock).mockImplementationOnce(async () => {
+        w.account.failure = 'client is offline';
+      });
+      w.model.initialize();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(w.model.page).toEqual({ problem: 'profile' });
+
+      (w.account.loadUser as jest.Mock).mockImplementationOnce(async () => {
+        w.account.failure = undefined;
+        w.account.user = 'ada';
+      });
+      await jest.advanceTimersByTimeAsync(2_000);
+      expect(w.model.page).toBe('chat');
+      // Loaded: no more retries.
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(w.account.loadUser).toHaveBeenCalledTimes(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -4,6 +4,7 @@ import type { AnalyticsPort } from '../../platform/analytics/AnalyticsPort';
 import { defaultAnalytics } from '../../platform/analytics/defaultAnalytics';
 import type { AuthAccount, AuthPort } from '../../platform/auth/AuthPort';
 import { FirebaseAuthAdapter } from '../../platform/auth/FirebaseAuthAdapter';
+import { onConnectionBack } from '../../platform/connectivity/onConnectionBack';
 import type { CrashLogPort } from '../../platform/crashLog/CrashLogPort';
 import { defaultCrashLog } from '../../platform/crashLog/defaultCrashLog';
 import { defaultRemoteConfig } from '../../platform/remoteConfig/defaultRemoteConfig';
@@ -24,6 +25,8 @@ export const REMOTE_CONFIG_SETTINGS = Object.freeze({
 export interface RootAccountModel {
   readonly hasUser: boolean;
   readonly isBusy: boolean;
+  /** The text of the last profile load's failure, if it failed. */
+  readonly error: string | undefined;
   loadUser(): Promise<void>;
   cleanUp(): void;
   /** Sets `user` to a fresh record for an anonymous account with this uid. */
@@ -43,7 +46,7 @@ export interface IdentityAccount extends AuthAccount {
 }
 
 export interface RootCollaborators {
-  auth: Pick<AuthPort, 'onAuthStateChanged' | 'signInAnonymously'> & {
+  auth: Pick<AuthPort, 'authStateReady' | 'onAuthStateChanged' | 'signInAnonymously'> & {
     currentAccount(): IdentityAccount | null;
   };
   settings(): SettingsStore;
@@ -57,6 +60,21 @@ export interface RootCollaborators {
   afterFrame(action: () => void): void;
   popToRoot(): void;
   showLoginScreen(isMandatory: boolean): void;
+  /** Whether the screen on top is a sign-in screen that cannot be left (no account to go back to). */
+  mandatoryLoginOnTop(): boolean;
+  /** Calls `listener` when the device's connection comes back; returns the unsubscribe. */
+  onReconnect(listener: () => void): () => void;
+}
+
+/** Why the start-up controller cannot show the chat, when it is not simply still loading. */
+export type StartupProblem = 'anonymousSignIn' | 'profile';
+
+/** The page the start-up controller shows. */
+export type RootPage = 'progress' | 'chat' | { problem: StartupProblem };
+
+/** Waits before retrying a failed start-up by itself: 2 s, doubling, at most 30 s. */
+export function retryDelayMillis(attempt: number): number {
+  return Math.min(2_000 * 2 ** attempt, 30_000);
 }
 
 const ignore = () => undefined;
@@ -70,6 +88,9 @@ export function registryAccountModel(): RootAccountModel {
     },
     get isBusy() {
       return model.isBusy;
+    },
+    get error() {
+      return model.error;
     },
     loadUser: () => model.loadUser(),
     cleanUp: () => model.cleanUp(),
@@ -87,7 +108,7 @@ export function afterNextFrame(action: () => void): void {
 }
 
 export function defaultRootCollaborators(
-  navigation: Pick<RootCollaborators, 'popToRoot' | 'showLoginScreen'>,
+  navigation: Pick<RootCollaborators, 'popToRoot' | 'showLoginScreen' | 'mandatoryLoginOnTop'>,
 ): RootCollaborators {
   return {
     auth: new FirebaseAuthAdapter() as RootCollaborators['auth'],
@@ -99,6 +120,7 @@ export function defaultRootCollaborators(
     analytics: defaultAnalytics,
     crashLog: defaultCrashLog,
     afterFrame: afterNextFrame,
+    onReconnect: onConnectionBack,
     ...navigation,
   };
 }
@@ -115,6 +137,14 @@ export class RootModel extends ViewModel {
   private unobserveAccount: (() => void) | undefined;
   /** A sign-in screen was asked for and no account has arrived since: do not stack another. */
   private loginRequested = false;
+  /** The kept account has been restored: only from here on does "no account" mean none. */
+  private authReady = false;
+  private anonymousSignInFailed = false;
+  private anonymousSignInRunning = false;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private stopReconnectWatch: (() => void) | undefined;
+  private retryAttempt = 0;
+  private stopped = false;
 
   constructor(private readonly c: RootCollaborators) {
     super();
@@ -123,30 +153,120 @@ export class RootModel extends ViewModel {
   /** Once, before the page is first built. */
   initialize(): void {
     this.isLoading = true;
+    void this.start();
+  }
+
+  /**
+   * The SDK restores a kept account asynchronously and reports none until then, so nothing is
+   * decided about "no account" before it is ready.
+   */
+  private async start(): Promise<void> {
+    try {
+      await this.c.auth.authStateReady();
+    } catch (error) {
+      // A failed restore reports no account; the sign-in paths below still run.
+      this.c
+        .crashLog()
+        .log(`Restoring the account failed: ${String(error)}`)
+        .catch(ignore);
+    }
+    if (this.stopped) return;
+    this.authReady = true;
     this.unsubscribe = this.c.auth.onAuthStateChanged((account) => this.onAuthState(account));
     if (this.c.auth.currentAccount()) return;
     if (this.c.settings().get(ANONYMOUS_ID_KEY) === undefined) {
-      this.c.auth.signInAnonymously().then(
-        (account) => {
-          if (account) this.c.settings().put(ANONYMOUS_ID_KEY, account.uid).catch(ignore);
-        },
-        // Nothing retries during this launch; the next launch tries again.
-        (error: unknown) => {
-          this.c
-            .crashLog()
-            .log(`Anonymous sign-in failed: ${String(error)}`)
-            .catch(ignore);
-        },
-      );
+      this.signInAnonymously();
       return;
     }
     this.requestLogin();
   }
 
+  private signInAnonymously(): void {
+    // Never over a kept or newly arrived account: that would move the person to an empty one.
+    if (this.anonymousSignInRunning || this.c.auth.currentAccount()) return;
+    this.anonymousSignInRunning = true;
+    this.anonymousSignInFailed = false;
+    this.notifyListeners();
+    this.c.auth.signInAnonymously().then(
+      (account) => {
+        this.anonymousSignInRunning = false;
+        if (account) this.c.settings().put(ANONYMOUS_ID_KEY, account.uid).catch(ignore);
+      },
+      (error: unknown) => {
+        this.anonymousSignInRunning = false;
+        this.c
+          .crashLog()
+          .log(`Anonymous sign-in failed: ${String(error)}`)
+          .catch(ignore);
+        if (this.stopped || this.c.auth.currentAccount()) return;
+        this.anonymousSignInFailed = true;
+        this.notifyListeners();
+        this.scheduleRetry();
+      },
+    );
+  }
+
+  /** What the page shows now. */
+  get page(): RootPage {
+    const account = this.c.accountModel();
+    if (this.anonymousSignInFailed) return { problem: 'anonymousSignIn' };
+    if (this.isLoading || account.isBusy) return 'progress';
+    if (account.hasUser) return 'chat';
+    // A first load of a real account whose profile could not be read.
+    if (account.error !== undefined && this.c.auth.currentAccount()) return { problem: 'profile' };
+    return 'progress';
+  }
+
+  /** The Retry button, and the automatic retries: the step that failed, once more. */
+  retry(): void {
+    this.clearRetry();
+    const page = this.page;
+    if (typeof page !== 'object') return;
+    if (page.problem === 'anonymousSignIn') {
+      this.signInAnonymously();
+      return;
+    }
+    this.setLoading(true);
+    void this.loadConfigs();
+  }
+
+  private scheduleRetry(): void {
+    if (this.stopped || this.retryTimer !== undefined) return;
+    this.stopReconnectWatch ??= this.c.onReconnect(() => this.retry());
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      this.retryAttempt += 1;
+      this.retry();
+    }, retryDelayMillis(this.retryAttempt));
+  }
+
+  private clearRetry(): void {
+    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+  }
+
+  private stopRetrying(): void {
+    this.clearRetry();
+    this.stopReconnectWatch?.();
+    this.stopReconnectWatch = undefined;
+    this.retryAttempt = 0;
+  }
+
+  /**
+   * The navigation changed: a mandatory sign-in screen that went away (browser history, a back
+   * action the platform did not let us stop) while no account is signed in is asked for again.
+   */
+  onNavigationChanged(): void {
+    if (!this.authReady || this.stopped || this.c.auth.currentAccount()) return;
+    if (this.c.settings().get(ANONYMOUS_ID_KEY) === undefined) return;
+    if (this.c.mandatoryLoginOnTop()) return;
+    this.loginRequested = false;
+    this.requestLogin();
+  }
+
   /** Whether the account model has the profile the chat needs, and is not loading it. */
   get showsChat(): boolean {
-    const account = this.c.accountModel();
-    return !this.isLoading && !account.isBusy && account.hasUser;
+    return this.page === 'chat';
   }
 
   accountModel(): RootAccountModel {
@@ -161,6 +281,10 @@ export class RootModel extends ViewModel {
       return;
     }
     this.loginRequested = false;
+    if (account) {
+      this.anonymousSignInFailed = false;
+      this.stopRetrying();
+    }
     this.c.afterFrame(() => this.c.popToRoot());
     if (account?.isAnonymous) {
       this.c.accountModel().presetAnonymousUser(account.uid);
@@ -173,7 +297,12 @@ export class RootModel extends ViewModel {
   private requestLogin(): void {
     if (this.loginRequested) return;
     this.loginRequested = true;
-    this.c.afterFrame(() => this.c.showLoginScreen(true));
+    this.c.afterFrame(() => {
+      // A sign-in screen that is already mandatory stays the one the person looks at, so its
+      // explanation (e.g. after a credential of another account) is not covered by a new one.
+      if (this.stopped || this.c.auth.currentAccount() || this.c.mandatoryLoginOnTop()) return;
+      this.c.showLoginScreen(true);
+    });
   }
 
   private setLoading(value: boolean): void {
@@ -194,7 +323,15 @@ export class RootModel extends ViewModel {
       this.notifyListeners();
     } finally {
       this.setLoading(false);
+      this.afterLoad();
     }
+  }
+
+  /** A profile that could not be read is tried again by itself; a loaded one ends the retries. */
+  private afterLoad(): void {
+    const page = this.page;
+    if (typeof page === 'object') this.scheduleRetry();
+    else if (page === 'chat') this.stopRetrying();
   }
 
   async initRemoteConfig(): Promise<void> {
@@ -217,6 +354,8 @@ export class RootModel extends ViewModel {
 
   /** On disposal of the page: stop following the account and release the profile watch. */
   override dispose(): void {
+    this.stopped = true;
+    this.stopRetrying();
     this.unsubscribe?.();
     this.unsubscribe = undefined;
     this.unobserveAccount?.();

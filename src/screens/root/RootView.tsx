@@ -7,6 +7,7 @@ import { showLoginScreen as presentLoginScreen } from '../login/showLoginScreen'
 import { MobileView } from './MobileView';
 import { ProgressPage } from './ProgressPage';
 import { ResponsiveLayout } from './ResponsiveLayout';
+import { StartupProblemPage } from './StartupProblemPage';
 import { defaultRootCollaborators, RootModel } from './RootModel';
 import { UpdatePrompt } from './UpdatePrompt';
 
@@ -32,6 +33,7 @@ export function RootView({ showLoginScreen, model: given }: RootViewProps) {
       new RootModel(
         defaultRootCollaborators({
           popToRoot: () => router?.popToRoot(),
+          mandatoryLoginOnTop: () => router?.mandatoryLoginOnTop() ?? false,
           showLoginScreen: (isMandatory) =>
             showLoginScreen
               ? showLoginScreen(isMandatory)
@@ -43,9 +45,15 @@ export function RootView({ showLoginScreen, model: given }: RootViewProps) {
     return created;
   });
   useEffect(() => () => model.dispose(), [model]);
+  // A mandatory sign-in screen that went away with no account signed in is asked for again.
+  useEffect(() => router?.onStackChange(() => model.onNavigationChanged()), [router, model]);
   useViewModel(model);
 
-  if (!model.showsChat) return <ProgressPage />;
+  const page = model.page;
+  if (typeof page === 'object') {
+    return <StartupProblemPage problem={page.problem} onRetry={() => model.retry()} />;
+  }
+  if (page !== 'chat') return <ProgressPage />;
   return (
     <UpdatePrompt>
       <ResponsiveLayout phone={mobile} tablet={mobile} desktop={mobile} />

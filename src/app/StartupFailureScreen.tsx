@@ -1,0 +1,95 @@
+import { getLocales } from 'expo-localization';
+import { useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useColorScheme } from 'react-native';
+
+import { Locale } from '../generated/Locale';
+import { SProvider } from '../generated/SProvider';
+import { useS } from '../generated/useS';
+import { isRightToLeft } from '../shared/isRightToLeft';
+import { startupFailureKind, startupFailureText } from './startupFailureKind';
+
+export interface StartupFailureScreenProps {
+  error: unknown;
+  onTryAgain: () => void;
+}
+
+/** The device's language: start-up may have failed before the saved one was read. */
+function deviceLocale(): Locale {
+  const first = getLocales()[0];
+  return new Locale(first?.languageCode ?? 'en', first?.regionCode ?? undefined);
+}
+
+/**
+ * Shown instead of the app when start-up failed: what failed, what to do, and a button that
+ * starts again. Plain views only: the theme and fonts may be what failed.
+ */
+export function StartupFailureScreen(props: StartupFailureScreenProps) {
+  const locale = useMemo(() => deviceLocale(), []);
+  return (
+    <SProvider locale={locale}>
+      <StartupFailureBody {...props} rightToLeft={isRightToLeft(locale.languageCode)} />
+    </SProvider>
+  );
+}
+
+function StartupFailureBody({
+  error,
+  onTryAgain,
+  rightToLeft,
+}: StartupFailureScreenProps & { rightToLeft: boolean }) {
+  const s = useS();
+  const dark = useColorScheme() === 'dark';
+  const colors = dark
+    ? {
+        background: '#141218',
+        text: '#E6E0E9',
+        muted: '#CAC4D0',
+        button: '#D0BCFF',
+        onButton: '#381E72',
+      }
+    : {
+        background: '#FEF7FF',
+        text: '#1D1B20',
+        muted: '#49454F',
+        button: '#6750A4',
+        onButton: '#FFFFFF',
+      };
+  const otherCopy = startupFailureKind(error) === 'otherCopyOpen';
+  // The app's own direction is not set up yet: the texts carry theirs.
+  const direction = { writingDirection: rightToLeft ? 'rtl' : 'ltr' } as const;
+  return (
+    <ScrollView
+      style={{ backgroundColor: colors.background }}
+      contentContainerStyle={styles.page}
+      testID="startup-failure"
+    >
+      <Text style={[styles.title, direction, { color: colors.text }]} accessibilityRole="header">
+        {s.startupFailed}
+      </Text>
+      <Text style={[styles.message, direction, { color: colors.text }]}>
+        {otherCopy ? s.startupFailedOtherTab : s.startupFailedHint}
+      </Text>
+      <Text style={[styles.detail, { color: colors.muted }]} testID="startup-failure-detail">
+        {startupFailureText(error)}
+      </Text>
+      <Pressable
+        onPress={onTryAgain}
+        accessibilityRole="button"
+        accessibilityLabel={s.tryAgain}
+        style={[styles.button, { backgroundColor: colors.button }]}
+        testID="startup-try-again"
+      >
+        <Text style={[styles.buttonText, direction, { color: colors.onButton }]}>{s.tryAgain}</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  title: { fontSize: 22, fontWeight: '600', textAlign: 'center' },
+  message: { fontSize: 16, textAlign: 'center', maxWidth: 480 },
+  detail: { fontSize: 13, textAlign: 'center', maxWidth: 480 },
+  button: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20 },
+  buttonText: { fontSize: 14, fontWeight: '500' },
+});
