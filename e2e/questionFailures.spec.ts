@@ -240,3 +240,20 @@ test('the reason line in both themes, at phone and desktop widths, and in Arabic
     await page.screenshot({ path: join(ARTIFACTS, `question-failure-${name}.png`) });
   }
 });
+
+test("past the proxy's own limit for an anonymous account the question says how long to wait", async ({
+  watchedPage: page,
+}) => {
+  // No routing here: the real proxy counts this account's requests in its usage ledger.
+  await openChat(page);
+  for (let n = 1; n <= 10; n += 1) {
+    await ask(page, `Question ${n}`);
+    await expect(
+      assistant(page).filter({ hasText: `Fake answer to: Question ${n}` }),
+    ).toBeVisible();
+  }
+  await ask(page, 'One too many');
+  await expect(failureLine(page)).toHaveText(
+    /^Too many questions\. Try again in \d+ s\. Tap to retry$/,
+  );
+});

@@ -224,7 +224,11 @@ async function answerCompletionRequest(
         `This account is over its limit of ${what}; try again in ${decision.retryAfterSeconds} s`,
         decision.limit,
         decision.limit === 'requests' ? 'rate_limit_exceeded' : 'daily_tokens_exceeded',
-        { 'retry-after': String(decision.retryAfterSeconds) },
+        // Browsers hide response headers from the page unless they are exposed.
+        {
+          'retry-after': String(decision.retryAfterSeconds),
+          'access-control-expose-headers': 'Retry-After',
+        },
       );
     }
     reservation = decision.reservation;
