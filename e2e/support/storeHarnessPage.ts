@@ -36,6 +36,8 @@ export async function openStoreHarness(page: Page, origin: string): Promise<void
       body: '<!doctype html><title>store</title><script src="harness.js"></script>',
     });
   });
+  // Scripts run through tsx keep function names with a helper that the page lacks.
+  await page.addInitScript({ content: 'globalThis.__name = (target) => target;' });
   await page.goto(`${origin}${HARNESS_PATH}`);
   await page.waitForFunction(() => window.zendriStore !== undefined);
 }
