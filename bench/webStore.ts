@@ -34,7 +34,7 @@ async function main(): Promise<void> {
       const { LocalStore, OpfsFilePort, OpfsWorkerFilePort } = window.zendriStore;
       const worker = new OpfsWorkerFilePort();
       const ports = { worker, streams: new OpfsFilePort() };
-      const open: Record<string, InstanceType<typeof LocalStore>> = {};
+      const open: Record<string, Awaited<ReturnType<typeof LocalStore.open>>> = {};
       const filler = 'f'.repeat(100_000);
       for (const [adapter, files] of Object.entries(ports)) {
         for (const [label, mb] of Object.entries(sizes)) {
@@ -57,11 +57,9 @@ async function main(): Promise<void> {
         contenders[name] = () =>
           page.evaluate(
             async ({ name, puts, round }) => {
-              const stores = (window as unknown as { benchStores: Record<string, never> })
-                .benchStores as unknown as Record<
-                string,
-                { put(key: string, value: string): Promise<void> }
-              >;
+              type Putting = { put(key: string, value: string): Promise<void> };
+              const stores = (window as unknown as { benchStores: Record<string, Putting> })
+                .benchStores;
               const store = stores[name]!;
               const value = 'v'.repeat(100);
               // New keys only: no frame is superseded, so no compaction runs while timed.
