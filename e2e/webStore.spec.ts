@@ -170,3 +170,24 @@ test('without sync access handles the streams stand in, over the same files', as
   });
   expect(result).toEqual({ kept: 'kept', seen: ['kept', 1], usesWorker: false });
 });
+
+test('a page whose policy forbids workers still opens its stores, through the streams', async ({
+  browser,
+}) => {
+  const page = await (await browser.newContext()).newPage();
+  await openStoreHarness(page, origin(), {
+    contentSecurityPolicy: "worker-src 'none'; script-src 'self' 'unsafe-eval' 'unsafe-inline'",
+  });
+  const result = await page.evaluate(async () => {
+    const { LocalStore, OpfsWorkerFilePort } = window.zendriStore;
+    const files = new OpfsWorkerFilePort();
+    const store = await LocalStore.open('/stores', 'settings', { files, log: () => {} });
+    await store.put('anonymousID', 'abc');
+    await store.close();
+    const again = await LocalStore.open('/stores', 'settings', { files, log: () => {} });
+    const value = again.get('anonymousID');
+    await again.close();
+    return { value, usesWorker: await files.usesWorker() };
+  });
+  expect(result).toEqual({ value: 'abc', usesWorker: false });
+});

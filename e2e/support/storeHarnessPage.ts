@@ -24,7 +24,11 @@ function harnessScript(): Promise<string> {
  * Opens a page that has the store on `window.zendriStore`, at `origin` (a secure one, such as
  * http://127.0.0.1:port, so that the origin-private file system is there).
  */
-export async function openStoreHarness(page: Page, origin: string): Promise<void> {
+export async function openStoreHarness(
+  page: Page,
+  origin: string,
+  options: { contentSecurityPolicy?: string } = {},
+): Promise<void> {
   const script = await harnessScript();
   await page.route(`${origin}${HARNESS_PATH}**`, (route) => {
     const path = new URL(route.request().url()).pathname;
@@ -33,6 +37,9 @@ export async function openStoreHarness(page: Page, origin: string): Promise<void
     }
     return route.fulfill({
       contentType: 'text/html',
+      headers: options.contentSecurityPolicy
+        ? { 'content-security-policy': options.contentSecurityPolicy }
+        : {},
       body: '<!doctype html><title>store</title><script src="harness.js"></script>',
     });
   });

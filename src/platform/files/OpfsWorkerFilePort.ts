@@ -2,6 +2,8 @@ import type { FileLock, FilePort, ReadHandle, WriteHandle } from './FilePort';
 import { OpfsFilePort } from './OpfsFilePort';
 import { OPFS_WORKER_SOURCE } from './opfsWorkerSource';
 
+const HELLO_TIMEOUT_MS = 5000;
+
 type Operation =
   | 'hello'
   | 'makeDirectory'
@@ -68,7 +70,12 @@ export class OpfsWorkerFilePort implements FilePort {
       worker.onmessage = (event: MessageEvent<Answer>) => this.answer(event.data);
       worker.onerror = (event) => this.failAll(event.message || 'The file worker failed');
       this.worker = worker;
-      const supported = (await this.call({ op: 'hello', path: '' })) === true;
+      // A worker that never answers (blocked by the page's policy, say) must not hold up start-up.
+      const supported =
+        (await Promise.race([
+          this.call({ op: 'hello', path: '' }),
+          new Promise((resolve) => setTimeout(() => resolve(false), HELLO_TIMEOUT_MS)),
+        ])) === true;
       if (!supported) this.stop();
       return supported;
     } catch {
