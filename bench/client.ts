@@ -1,18 +1,25 @@
 /**
- * `npm run bench:client`: the median round trip of CompletionClient.chat against a local fake
- * service, beside the official `openai` client sending the same request to the same server in the
- * same run (goal: ratio at most 1.0); and the latency the completion proxy adds over a direct call.
+ * `npm run bench:client`: round trips of CompletionClient.chat against a local fake service, each
+ * round beside the official `openai` client sending the same request to the same server (goal:
+ * ratio at most 1.0); and what the completion proxy adds over a direct call, through the
+ * Functions emulator's real path and through the plain proxy server, both with the real check of
+ * an Auth emulator ID token.
  */
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 import OpenAI from 'openai';
 
 import { createProxyServer } from '../functions/src/createProxyServer';
+import type { VerifiedIdToken } from '../functions/src/handleCompletionRequest';
 import { memoryUsageLedger } from '../functions/src/memoryUsageLedger';
+import { PROJECT_ID, startEmulators } from '../scripts/emulators';
 import { CompletionClient } from '../src/services/CompletionClient';
 import { FakeCompletionServer, okAnswer } from '../src/services/testing/FakeCompletionServer';
+import { goal, interleave, nowMs, ratios, showSpread, spread } from './report';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 2000);
-const WARMUP = 200;
+const BENCH = 'bench:client';
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
+const PER_ROUND = 200;
 const turns = [
   { role: 'assistant', content: 'Hello there! How can I help you today?' },
   { role: 'user', content: 'What is the tallest mountain in Europe?' },
@@ -20,30 +27,45 @@ const turns = [
   { role: 'user', content: 'And in the Alps?' },
 ];
 
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+/** Mean milliseconds per call over one round of calls. */
+async function round(call: () => Promise<unknown>): Promise<number> {
+  const start = nowMs();
+  for (let i = 0; i < PER_ROUND; i++) await call();
+  return (nowMs() - start) / PER_ROUND;
 }
 
-async function time(run: () => Promise<unknown>): Promise<number> {
-  const start = process.hrtime.bigint();
-  await run();
-  return Number(process.hrtime.bigint() - start) / 1e6;
+/** The server side's own token check: firebase-admin, as the function runs it. */
+function adminVerifier(): (token: string) => Promise<VerifiedIdToken> {
+  const admin = join(__dirname, '..', 'functions', 'node_modules', 'firebase-admin', 'lib');
+  // functions/ has its own packages: loaded from there, typed only as far as used here.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const app = require(join(admin, 'app')) as {
+    initializeApp(options: { projectId: string }, name: string): unknown;
+  };
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const auth = require(join(admin, 'auth')) as {
+    getAuth(app: unknown): {
+      verifyIdToken(token: string, checkRevoked: boolean): Promise<VerifiedIdToken>;
+    };
+  };
+  const instance = app.initializeApp({ projectId: PROJECT_ID }, 'bench-client');
+  // With the revocation check, as the deployed proxy calls it.
+  return (token) => auth.getAuth(instance).verifyIdToken(token, true);
 }
 
-/** Runs the contenders in alternation, so drift of the machine hits them alike. */
-async function compare(contenders: Record<string, () => Promise<unknown>>) {
-  const samples: Record<string, number[]> = {};
-  const names = Object.keys(contenders);
-  for (const name of names) samples[name] = [];
-  for (let i = 0; i < WARMUP + ROUNDS; i += 1) {
-    for (const name of i % 2 ? names : [...names].reverse()) {
-      const ms = await time(contenders[name]!);
-      if (i >= WARMUP) samples[name]!.push(ms);
-    }
-  }
-  return Object.fromEntries(names.map((name) => [name, median(samples[name]!)]));
+/** An ID token of a new anonymous account of the Auth emulator. */
+async function anonymousIdToken(authHost: string): Promise<string> {
+  const response = await fetch(
+    `http://${authHost}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=bench`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ returnSecureToken: true }),
+    },
+  );
+  const body = (await response.json()) as { idToken?: string };
+  if (!body.idToken) throw new Error(`The Auth emulator gave no token: ${JSON.stringify(body)}`);
+  return body.idToken;
 }
 
 async function main() {
@@ -55,32 +77,45 @@ async function main() {
     maxRetries: 0,
   });
 
-  const clients = await compare({
-    CompletionClient: () => new CompletionClient('bench-key', service.baseAddress).chat(turns),
+  const clients = await interleave(ROUNDS, {
+    CompletionClient: () =>
+      round(() => new CompletionClient('bench-key', service.baseAddress).chat(turns)),
     openai: () =>
-      openai.chat.completions.create({
-        messages: turns as OpenAI.Chat.ChatCompletionMessageParam[],
-        max_tokens: 3000,
-        temperature: 0.7,
-        top_p: 1,
-        n: 1,
-        stream: false,
-        presence_penalty: 0,
-        frequency_penalty: 0,
-        model: 'gpt-3.5-turbo',
-      }),
+      round(() =>
+        openai.chat.completions.create({
+          messages: turns as OpenAI.Chat.ChatCompletionMessageParam[],
+          max_tokens: 3000,
+          temperature: 0.7,
+          top_p: 1,
+          n: 1,
+          stream: false,
+          presence_penalty: 0,
+          frequency_penalty: 0,
+          model: 'gpt-3.5-turbo',
+        }),
+      ),
   });
-  const ratio = clients.CompletionClient! / clients.openai!;
-  console.log(`chat round trip, median of ${ROUNDS} (local fake service):`);
-  console.log(`  CompletionClient.chat   ${clients.CompletionClient!.toFixed(3)} ms`);
-  console.log(`  openai client           ${clients.openai!.toFixed(3)} ms`);
+  const ratio = spread(ratios(clients.CompletionClient, clients.openai));
   console.log(
-    `  ratio                   ${ratio.toFixed(2)} (goal: at most 1.0) ${ratio <= 1 ? 'OK' : 'OVER GOAL'}`,
+    `chat round trip, ms per call (${ROUNDS} rounds of ${PER_ROUND}, local fake service):`,
   );
+  console.log(`  CompletionClient.chat   ${showSpread(spread(clients.CompletionClient), 3)}`);
+  console.log(`  openai client           ${showSpread(spread(clients.openai), 3)}`);
+  goal(BENCH, 'CompletionClient / openai client time <= 1.0', showSpread(ratio), ratio.median <= 1);
 
-  // The proxy with a stand-in token check (the emulator's unsigned tokens are no fair measure of
-  // signature checks) and the usage ledger in memory, with limits no round reaches: what it adds
-  // is the extra hop, the body check, the limit bookkeeping and the forwarding.
+  // The proxy forwards to the same fake service, with a key of its own. The account limits are
+  // set past what the rounds send, so every call is a full pass (checks, ledger, forwarding).
+  process.env.ZENDRI_UPSTREAM_BASE_URL = service.baseAddress;
+  process.env.ZENDRI_UPSTREAM_API_KEY = 'server-key';
+  for (const name of [
+    'ZENDRI_LIMIT_REQUESTS_PER_MINUTE',
+    'ZENDRI_LIMIT_TOKENS_PER_DAY',
+    'ZENDRI_LIMIT_ANONYMOUS_REQUESTS_PER_MINUTE',
+    'ZENDRI_LIMIT_ANONYMOUS_TOKENS_PER_DAY',
+  ])
+    process.env[name] = '999999999';
+  const emulators = await startEmulators({ quiet: true, functions: true });
+  Object.assign(process.env, emulators.env);
   const unlimited = { requestsPerMinute: 1e9, completionTokensPerDay: 1e15 };
   const proxy = createProxyServer({
     settings: () => ({
@@ -88,26 +123,45 @@ async function main() {
       upstreamApiKey: 'server-key',
       costLimits: { account: unlimited, anonymous: unlimited, maxTokensPerRequest: 3000 },
     }),
-    verifyIdToken: async () => ({ uid: 'bench' }),
+    verifyIdToken: adminVerifier(),
     usage: memoryUsageLedger(),
   });
-  await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
-  const proxyBase = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`;
-  const hops = await compare({
-    direct: () => new CompletionClient('bench-key', service.baseAddress).chat(turns),
-    proxied: () => new CompletionClient('id-token', proxyBase).chat(turns),
-  });
-  console.log(`proxy, median of ${ROUNDS}:`);
-  console.log(`  direct                  ${hops.direct!.toFixed(3)} ms`);
-  console.log(`  through the proxy       ${hops.proxied!.toFixed(3)} ms`);
-  console.log(`  added by the proxy      ${(hops.proxied! - hops.direct!).toFixed(3)} ms`);
-
-  proxy.closeAllConnections();
-  proxy.close();
-  await service.stop();
+  try {
+    await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
+    const plainBase = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`;
+    const { host, functions } = emulators.ports;
+    const emulatorBase = `http://${host}:${functions}/${PROJECT_ID}/us-central1/completions`;
+    const token = await anonymousIdToken(`${host}:${emulators.ports.auth}`);
+    const hops = await interleave(ROUNDS, {
+      direct: () => round(() => new CompletionClient('bench-key', service.baseAddress).chat(turns)),
+      plainProxy: () => round(() => new CompletionClient(token, plainBase).chat(turns)),
+      functionsEmulator: () => round(() => new CompletionClient(token, emulatorBase).chat(turns)),
+    });
+    // A proxy that refused the token would answer 401 and the client would give no choices.
+    const check = await new CompletionClient(token, emulatorBase).chat(turns);
+    if (JSON.stringify(check).indexOf('Mont Blanc') < 0)
+      throw new Error('the proxy gave no answer');
+    const added = (through: number[]) => spread(through.map((ms, i) => ms - hops.direct[i]!));
+    console.log(`the completion proxy, ms per call (${ROUNDS} rounds of ${PER_ROUND}):`);
+    console.log(`  direct to the service          ${showSpread(spread(hops.direct), 3)}`);
+    console.log(`  plain proxy server             ${showSpread(spread(hops.plainProxy), 3)}`);
+    console.log(
+      `  Functions emulator             ${showSpread(spread(hops.functionsEmulator), 3)}`,
+    );
+    console.log(`  added by the plain proxy       ${showSpread(added(hops.plainProxy), 3)}`);
+    console.log(`  added by the Functions path    ${showSpread(added(hops.functionsEmulator), 3)}`);
+  } finally {
+    proxy.closeAllConnections();
+    proxy.close();
+    await emulators.stop();
+    await service.stop();
+  }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

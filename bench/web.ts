@@ -1,26 +1,35 @@
 /**
- * `npm run bench:web`: the web export's JavaScript (raw and gzip, all of it loads before the first
- * screen) and, in Chromium, the median time from navigation to the greeting on screen, beside the
- * same for a blank page of the same toolkit (bench/blank-app), measured in the same run.
+ * `npm run bench:web`: the web export in Chromium, beside a blank page of the same toolkit
+ * (bench/blank-app) measured in pairs in the same run, on the plain and on a throttled network
+ * (10 Mbit/s, 40 ms):
+ * - every file the page fetched from its server before the greeting was on screen (JavaScript,
+ *   fonts, images, the rest), raw and gzip, with the spread over the loads;
+ * - the time from navigation to the greeting, and to the blank page's text, per pair.
  *   tsx bench/web.ts [--no-build] [--runs N]
  * The app needs the emulators (Auth, Firestore); they are started on this run's ports.
  */
 import { chromium, type Browser } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { startEmulators } from '../scripts/emulators';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { serveStatic } from '../scripts/serveStatic';
+import { goal, ratios, showSpread, spread } from './report';
 
+const BENCH = 'bench:web';
 const ROOT = join(__dirname, '..');
 const APP_OUT = join(ROOT, 'dist-bench-web');
 const BLANK_OUT = join(ROOT, 'dist-bench-blank');
-const GOAL_GZIP_KB = 750;
+const GOAL_JS_KB = 400;
+const GOAL_FONTS_KB = 100;
+const GOAL_RATIO = 3;
 const GREETING = 'Hello there!';
 const BLANK_READY = 'Blank page ready';
+const THROTTLED = { latency: 40, downloadThroughput: 10e6 / 8, uploadThroughput: 10e6 / 8 };
 
 function exportWeb(projectDir: string, outDir: string) {
   const result = spawnSync(
@@ -35,110 +44,194 @@ function exportWeb(projectDir: string, outDir: string) {
   if (result.status !== 0) throw new Error(`expo export failed in ${projectDir}`);
 }
 
-function javascriptFiles(dir: string): string[] {
-  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
-    .filter((name) => name.endsWith('.js'))
-    .map((name) => join(dir, name))
-    .filter((file) => statSync(file).isFile());
+type Kind = 'javascript' | 'fonts' | 'images' | 'other';
+const KINDS: Kind[] = ['javascript', 'fonts', 'images', 'other'];
+
+function kindOf(path: string): Kind {
+  const ext = extname(path).toLowerCase();
+  if (ext === '.js' || ext === '.mjs') return 'javascript';
+  if (['.ttf', '.otf', '.woff', '.woff2'].includes(ext)) return 'fonts';
+  if (['.png', '.jpg', '.jpeg', '.gif', '.svg', '.webp', '.ico'].includes(ext)) return 'images';
+  return 'other';
 }
 
-function sizes(files: string[]) {
-  let raw = 0;
-  let gzip = 0;
-  for (const file of files) {
-    const bytes = readFileSync(file);
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
+const gzipCache = new Map<string, { raw: number; gzip: number }>();
+/** A served file's size, and what it would be gzip-compressed (as a server would send it). */
+function fileSizes(dir: string, path: string) {
+  const file = join(dir, path === '/' ? 'index.html' : decodeURIComponent(path));
+  let sizes = gzipCache.get(file);
+  if (!sizes) {
+    let bytes: Buffer;
+    try {
+      bytes = readFileSync(file);
+    } catch {
+      bytes = readFileSync(join(dir, 'index.html')); // the single-page fallback
+    }
+    sizes = { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+    gzipCache.set(file, sizes);
   }
-  return { raw, gzip };
-}
-
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+  return sizes;
 }
 
 interface Load {
   /** Milliseconds from the start of navigation until the text was on screen. */
   ms: number;
-  /** Paths of the JavaScript files fetched until then. */
-  scripts: string[];
+  /** Paths fetched from the page's own server until then (the page itself included). */
+  paths: string[];
+  /** Requests to other servers (the emulators) until then. */
+  elsewhere: number;
 }
 
 /** Loads `url` in a fresh context (nothing cached) and waits for `text` on screen. */
-async function timeToText(browser: Browser, url: string, text: string): Promise<Load> {
+async function timeToText(
+  browser: Browser,
+  url: string,
+  text: string,
+  throttled: boolean,
+): Promise<Load> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
-    const scripts: string[] = [];
-    page.on('request', (request) => {
-      const path = new URL(request.url()).pathname;
-      if (path.endsWith('.js')) scripts.push(path);
-    });
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(10_000));
+    if (throttled) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...THROTTLED });
+    }
     await page.goto(url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(
       (wanted) => (document.body?.innerText.includes(wanted) ? performance.now() : false),
       text,
-      { polling: 'raf', timeout: 60_000 },
+      { polling: 'raf', timeout: 120_000 },
     );
     const ms = (await handle.jsonValue()) as number;
-    return { ms, scripts: [...scripts] };
+    const { paths, elsewhere } = await page.evaluate((until) => {
+      const own: string[] = ['/'];
+      let others = 0;
+      for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+        if (entry.responseEnd > until) continue;
+        const address = new URL(entry.name);
+        if (address.origin === location.origin) own.push(address.pathname);
+        else others += 1;
+      }
+      return { paths: own, elsewhere: others };
+    }, ms);
+    return { ms, paths, elsewhere };
   } finally {
     await context.close();
   }
 }
 
+interface Bytes {
+  raw: number;
+  gzip: number;
+  requests: number;
+}
+
+function bytesBefore(dir: string, paths: string[]): Record<Kind | 'all', Bytes> {
+  const out = Object.fromEntries(
+    [...KINDS, 'all'].map((kind) => [kind, { raw: 0, gzip: 0, requests: 0 }]),
+  ) as Record<Kind | 'all', Bytes>;
+  for (const path of paths) {
+    const sizes = fileSizes(dir, path);
+    for (const bucket of [out[kindOf(path)], out.all]) {
+      bucket.raw += sizes.raw;
+      bucket.gzip += sizes.gzip;
+      bucket.requests += 1;
+    }
+  }
+  return out;
+}
+
+const kb = (bytes: number) => bytes / 1024;
+
 async function bench() {
   const args = process.argv.slice(2);
   const runsAt = args.indexOf('--runs');
-  const runs = runsAt >= 0 ? Number(args[runsAt + 1]) : 9;
+  const runs = runsAt >= 0 ? Number(args[runsAt + 1]) : 20;
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs needs a positive integer');
   if (!args.includes('--no-build')) {
     exportWeb(ROOT, APP_OUT);
     exportWeb(join(__dirname, 'blank-app'), BLANK_OUT);
   }
 
-  const app = sizes(javascriptFiles(APP_OUT));
-  const blank = sizes(javascriptFiles(BLANK_OUT));
-  console.log(`JavaScript of the app export, all chunks: ${kb(app.raw)} raw, ${kb(app.gzip)} gzip`);
-  console.log(
-    `JavaScript of a blank export:             ${kb(blank.raw)} raw, ${kb(blank.gzip)} gzip`,
-  );
-
   const emulators = await startEmulators({ quiet: true, requireFirestore: true });
   const appServer = await serveStatic(APP_OUT, 0);
   const blankServer = await serveStatic(BLANK_OUT, 0);
-  const address = (server: typeof appServer) => {
-    const info = server.address();
-    if (!info || typeof info === 'string') throw new Error('no server address');
-    return `http://127.0.0.1:${info.port}/`;
-  };
+  const address = (server: typeof appServer) =>
+    `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
-    // One untimed load of each warms the OS file cache and the emulators.
-    const first = await timeToText(browser, address(appServer), GREETING);
-    await timeToText(browser, address(blankServer), BLANK_READY);
-    const beforeFirstScreen = sizes([...new Set(first.scripts)].map((path) => join(APP_OUT, path)));
-    console.log(
-      `JavaScript loaded before the greeting:    ${kb(beforeFirstScreen.raw)} raw, ` +
-        `${kb(beforeFirstScreen.gzip)} gzip (goal: at most ${GOAL_GZIP_KB} KB gzip: ` +
-        `${beforeFirstScreen.gzip <= GOAL_GZIP_KB * 1024 ? 'met' : 'NOT met'})`,
-    );
-    const appTimes: number[] = [];
-    const blankTimes: number[] = [];
-    // Interleaved, so a slow moment of the machine hits both alike.
-    for (let i = 0; i < runs; i += 1) {
-      appTimes.push((await timeToText(browser, address(appServer), GREETING)).ms);
-      blankTimes.push((await timeToText(browser, address(blankServer), BLANK_READY)).ms);
+    for (const throttled of [false, true]) {
+      const profile = throttled ? 'throttled (10 Mbit/s, 40 ms)' : 'plain';
+      // One untimed load of each warms the OS file cache and the emulators.
+      await timeToText(browser, address(appServer), GREETING, throttled);
+      await timeToText(browser, address(blankServer), BLANK_READY, throttled);
+      const app: Load[] = [];
+      const blank: Load[] = [];
+      // In pairs, the order alternating, so a slow moment of the machine hits both alike.
+      for (let i = 0; i < runs; i += 1) {
+        const loadApp = () => timeToText(browser, address(appServer), GREETING, throttled);
+        const loadBlank = () => timeToText(browser, address(blankServer), BLANK_READY, throttled);
+        if (i % 2 === 0) {
+          app.push(await loadApp());
+          blank.push(await loadBlank());
+        } else {
+          blank.push(await loadBlank());
+          app.push(await loadApp());
+        }
+      }
+      const appMs = app.map((load) => load.ms);
+      const blankMs = blank.map((load) => load.ms);
+      const ratio = spread(ratios(appMs, blankMs));
+      console.log(`\n${profile}, ${runs} pairs (median (min-max)):`);
+      console.log(`  navigation to the greeting    ${showSpread(spread(appMs), 0, ' ms')}`);
+      console.log(`  navigation to the blank page  ${showSpread(spread(blankMs), 0, ' ms')}`);
+      const perLoad = app.map((load) => bytesBefore(APP_OUT, load.paths));
+      const blankBytes = blank.map((load) => bytesBefore(BLANK_OUT, load.paths));
+      console.log(
+        '  fetched from the page server before the greeting, gzip KB (raw KB, requests):',
+      );
+      for (const kind of [...KINDS, 'all'] as const) {
+        const gz = spread(perLoad.map((b) => kb(b[kind].gzip)));
+        const raw = spread(perLoad.map((b) => kb(b[kind].raw)));
+        const requests = spread(perLoad.map((b) => b[kind].requests));
+        console.log(
+          `    ${kind.padEnd(10)} ${showSpread(gz, 1)}  (raw ${raw.median.toFixed(1)}, ` +
+            `${requests.median} requests)`,
+        );
+      }
+      const blankAll = spread(blankBytes.map((b) => kb(b.all.gzip)));
+      console.log(`    blank page, all: ${showSpread(blankAll, 1)}`);
+      console.log(
+        `  requests to the emulators before the greeting: ` +
+          `${spread(app.map((load) => load.elsewhere)).median}`,
+      );
+      goal(
+        BENCH,
+        `greeting / blank page time, ${profile} <= ${GOAL_RATIO}x`,
+        showSpread(ratio),
+        ratio.median <= GOAL_RATIO,
+      );
+      if (!throttled) {
+        const js = spread(perLoad.map((b) => kb(b.javascript.gzip)));
+        const fonts = spread(perLoad.map((b) => kb(b.fonts.gzip)));
+        const all = spread(perLoad.map((b) => kb(b.all.gzip)));
+        goal(
+          BENCH,
+          `JavaScript before the greeting <= ${GOAL_JS_KB} KB gzip`,
+          showSpread(js, 1, ' KB'),
+          js.max <= GOAL_JS_KB,
+        );
+        goal(
+          BENCH,
+          `fonts before the greeting <= ${GOAL_FONTS_KB} KB gzip`,
+          showSpread(fonts, 1, ' KB'),
+          fonts.max <= GOAL_FONTS_KB,
+        );
+        console.log(`  every byte before the greeting: ${showSpread(all, 1, ' KB gzip')}`);
+      }
     }
-    const appMedian = median(appTimes);
-    const blankMedian = median(blankTimes);
-    console.log(`Navigation to the greeting (median of ${runs}): ${appMedian.toFixed(0)} ms`);
-    console.log(`Navigation to the blank page (median of ${runs}): ${blankMedian.toFixed(0)} ms`);
-    console.log(`Ratio app / blank: ${(appMedian / blankMedian).toFixed(2)}`);
   } finally {
     await browser.close();
     appServer.close();

@@ -68,6 +68,8 @@ export interface RunningEmulators {
   ports: EmulatorPorts;
   firestore: boolean;
   functions: boolean;
+  /** Settles when the completion proxy answers (at once without Functions). */
+  functionsReady: Promise<void>;
   /** Variables that point SDKs and tools at these emulators. */
   env: Record<string, string>;
   stop(): Promise<void>;
@@ -153,6 +155,8 @@ export async function startEmulators(
     functions?: boolean;
     quiet?: boolean;
     requireFirestore?: boolean;
+    /** Resolve once Auth and Firestore answer; the proxy's loading is `functionsReady`. */
+    deferFunctions?: boolean;
     extraEnv?: Record<string, string>;
   } = {},
 ): Promise<RunningEmulators> {
@@ -170,6 +174,7 @@ export async function startEmulators(
   };
   try {
     const jar = findFirestoreJar();
+    let firestoreReady: Promise<void> = Promise.resolve();
     if (jar) {
       const firestore = spawn(
         'java',
@@ -188,11 +193,13 @@ export async function startEmulators(
       );
       children.push(firestore);
       prefixed(firestore, 'firestore', options.quiet ?? false);
-      await waitForHttp(
+      // Waited for together with the others: the JVM's start overlaps theirs.
+      firestoreReady = waitForHttp(
         `http://${ports.host}:${ports.firestore}/`,
         'The Firestore emulator',
         firestore,
       );
+      firestoreReady.catch(() => undefined);
     } else if (options.requireFirestore) {
       throw new Error(MISSING_JAR_HELP);
     } else {
@@ -230,20 +237,27 @@ export async function startEmulators(
     children.push(firebase);
     prefixed(firebase, 'firebase', options.quiet ?? false);
     await waitForHttp(`http://${ports.host}:${ports.auth}/`, 'The Auth emulator', firebase);
+    await firestoreReady;
+    let functionsReady: Promise<void> = Promise.resolve();
     if (options.functions) {
-      await waitForHttp(
-        `http://${ports.host}:${ports.functions}/`,
-        'The Functions emulator',
-        firebase,
-      );
-      await waitForProxy(
-        `http://${ports.host}:${ports.functions}/${PROJECT_ID}/us-central1/completions`,
-      );
+      functionsReady = (async () => {
+        await waitForHttp(
+          `http://${ports.host}:${ports.functions}/`,
+          'The Functions emulator',
+          firebase,
+        );
+        await waitForProxy(
+          `http://${ports.host}:${ports.functions}/${PROJECT_ID}/us-central1/completions`,
+        );
+      })();
+      functionsReady.catch(() => undefined);
+      if (!options.deferFunctions) await functionsReady;
     }
     return {
       ports,
       firestore: jar !== undefined,
       functions: options.functions ?? false,
+      functionsReady,
       env,
       stop,
     };

@@ -5,14 +5,35 @@
  */
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
 
 import { startDemoResponder } from '../functions/src/demoResponder';
 
 const FUNCTIONS = join(__dirname, '..', 'functions');
 
+/**
+ * True when every source of functions/ has its compiled file, newer than the source and the
+ * compiler settings: the emulator can start at once, without a compile of some seconds.
+ */
+export function functionsUpToDate(): boolean {
+  const settings = statSync(join(FUNCTIONS, 'tsconfig.json')).mtimeMs;
+  const walk = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+      entry.isDirectory() ? walk(join(dir, entry.name)) : [join(dir, entry.name)],
+    );
+  const src = join(FUNCTIONS, 'src');
+  return walk(src)
+    .filter((file) => file.endsWith('.ts') && !file.endsWith('.d.ts'))
+    .every((file) => {
+      const output = join(FUNCTIONS, 'lib', relative(src, file).replace(/\.ts$/, '.js'));
+      if (!existsSync(output)) return false;
+      return statSync(output).mtimeMs >= Math.max(statSync(file).mtimeMs, settings);
+    });
+}
+
 export function buildFunctions(): void {
+  if (functionsUpToDate()) return;
   const tsc = join(FUNCTIONS, 'node_modules', '.bin', 'tsc');
   if (!existsSync(tsc)) {
     throw new Error(

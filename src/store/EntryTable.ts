@@ -1,6 +1,7 @@
 import { encodeKey, keyRoom } from './encodeKey';
 import { FrameReader } from './FrameReader';
 import type { StoreKey, StoreValue } from './StoreValue';
+import { forgetWords } from './wordsOf';
 
 /** Where a frame lies in the store file. */
 export interface FrameSpan {
@@ -388,6 +389,7 @@ export class EntryTable {
   private dropSource(): void {
     // Keys still read in place move to an arena of their own first.
     if (this.arena === this.source) this.repackArena(0);
+    forgetWords(this.source);
     this.source = undefined;
     this.sourceReader = undefined;
     this.origins = undefined;

@@ -5,6 +5,7 @@ import { scanFrames } from './scanFrames';
 import { SerialQueue } from './SerialQueue';
 import { StoreError } from './StoreError';
 import type { StoreKey, StoreValue } from './StoreValue';
+import { forgetWords } from './wordsOf';
 
 export const STORE_EXTENSION = '.store';
 const COPY_BUFFER = 64000;
@@ -40,7 +41,7 @@ interface Change {
  */
 export class LocalStore {
   /** What is on disk, per key. */
-  private readonly entries = new EntryTable();
+  private entries = new EntryTable();
   /** The newest change per key still waiting for its write; it hides the entry. */
   private readonly pending = new Map<StoreKey, Change>();
   private readonly queue = new SerialQueue();
@@ -101,6 +102,7 @@ export class LocalStore {
       throw error;
     } finally {
       entries.finishLoading();
+      forgetWords(bytes);
     }
     this.writeOffset = end;
     if (end < bytes.length) {
@@ -331,6 +333,12 @@ export class LocalStore {
     if (!this.closing) {
       this.closing = Promise.resolve(
         this.queue.run(async () => {
+          // Nothing may use a closed store, so it keeps none of its keys, values or file bytes,
+          // even while something still holds a reference to it.
+          this.entries = new EntryTable();
+          this.pending.clear();
+          this.frames = new FrameWriter();
+          forgetWords();
           await this.reader.close();
           await this.writer.close();
           await this.lock.release();

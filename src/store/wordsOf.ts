@@ -8,7 +8,8 @@ export interface WordView {
 
 // The view of the last byte array asked for: writes reuse one buffer and an opening scans one, so
 // the answer is almost always this one, found without reading the array's buffer and offset (a
-// cost that shows per frame). It holds that array until another one is asked for.
+// cost that shows per frame). It holds that array until another one is asked for, or until
+// forgetWords: a store's file image must not outlive the store through it.
 let lastBytes: Uint8Array | undefined;
 const last: WordView = { words: new Int32Array(0), base: 0 };
 
@@ -20,4 +21,12 @@ export function wordsOf(bytes: Uint8Array): WordView {
     lastBytes = bytes;
   }
   return last;
+}
+
+/** Lets go of `bytes` if it is the array remembered (of any array when none is named). */
+export function forgetWords(bytes?: Uint8Array): void {
+  if (bytes !== undefined && bytes !== lastBytes) return;
+  lastBytes = undefined;
+  last.words = new Int32Array(0);
+  last.base = 0;
 }

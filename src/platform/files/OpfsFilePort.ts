@@ -10,7 +10,8 @@ const isNotFound = (error: unknown) => (error as { name?: string }).name === 'No
 /**
  * The web's origin-private file system. Another tab is another process: the store's lock is a Web
  * Lock, held while the store is open and given up when the tab goes away. Each write commits
- * through its own writable stream, so a put is on disk when it resolves.
+ * through its own writable stream, so a put is on disk when it resolves; such a commit copies the
+ * whole file, so OpfsWorkerFilePort is used where browsers have sync access handles.
  */
 export class OpfsFilePort implements FilePort {
   readonly separator = '/';
@@ -116,7 +117,11 @@ export class OpfsFilePort implements FilePort {
     };
   }
 
-  tryLock(path: string): Promise<FileLock | undefined> {
+  /** `files` makes and deletes the lock file: another adapter that shares this lock's name. */
+  tryLock(
+    path: string,
+    files: Pick<FilePort, 'createEmpty' | 'remove'> = this,
+  ): Promise<FileLock | undefined> {
     return new Promise((resolve, reject) => {
       let release!: () => void;
       const released = new Promise<void>((done) => (release = done));
@@ -124,15 +129,18 @@ export class OpfsFilePort implements FilePort {
         .request(`zendri-store:${path}`, { mode: 'exclusive', ifAvailable: true }, async (lock) => {
           if (!lock) return resolve(undefined);
           try {
-            await this.createEmpty(path);
+            await files.createEmpty(path);
           } catch (error) {
             reject(error);
             return;
           }
           resolve({
             release: async () => {
-              await this.remove(path);
-              release();
+              try {
+                await files.remove(path);
+              } finally {
+                release();
+              }
             },
           });
           await released;

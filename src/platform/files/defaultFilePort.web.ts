@@ -1,7 +1,7 @@
 import type { FilePort } from './FilePort';
-import { OpfsFilePort } from './OpfsFilePort';
+import { OpfsWorkerFilePort } from './OpfsWorkerFilePort';
 
-/** The web build: the origin-private file system, with Web Locks. */
+/** The web build: the origin-private file system through a worker's sync handles, with Web Locks. */
 export function defaultFilePort(): FilePort {
-  return new OpfsFilePort();
+  return new OpfsWorkerFilePort();
 }
