@@ -2,7 +2,7 @@ import { BotUser, usersRef } from '../models/BotUser';
 import type { BotUserCollectionReference } from '../models/BotUserReferences';
 import { firebaseAuth } from '../platform/firebase/firebaseBackend';
 import { currentOperatingSystem } from '../platform/device/currentOperatingSystem';
-import { defaultReview } from '../platform/review/defaultReview';
+import { adapters } from '../platform/adapters';
 import type { ReviewPort } from '../platform/review/ReviewPort';
 import { ViewModel } from '../shared/ViewModel';
 
@@ -46,7 +46,7 @@ export class SharedModel extends ViewModel {
     this.deps = {
       currentAccount: () => firebaseAuth().currentUser,
       users: usersRef,
-      review: defaultReview(),
+      review: adapters.review(),
       now: () => new Date(),
       operatingSystem: currentOperatingSystem,
       ...dependencies,

@@ -1,8 +1,7 @@
 import { compareVersions, validate } from 'compare-versions';
 
 import { ViewModel } from '../../shared/ViewModel';
-import { defaultPreferences } from '../preferences/defaultPreferences';
-import { defaultStoreVersion } from './defaultStoreVersion';
+import { adapters } from '../adapters';
 import type { StoreVersionPort } from './StoreVersionPort';
 import { UpdatePromptMemory } from './UpdatePromptMemory';
 
@@ -37,8 +36,8 @@ export class UpdatePromptModel extends ViewModel {
   }
 
   constructor(
-    private readonly store: StoreVersionPort = defaultStoreVersion(),
-    private readonly memory = new UpdatePromptMemory(defaultPreferences()),
+    private readonly store: StoreVersionPort = adapters.storeVersion(),
+    private readonly memory = new UpdatePromptMemory(adapters.preferences()),
     private readonly now: () => number = Date.now,
   ) {
     super();

@@ -15,7 +15,7 @@ import { S } from '../../generated/S';
 import { useS } from '../../generated/useS';
 import { FirebaseAuthAdapter } from '../../platform/auth/FirebaseAuthAdapter';
 import { currentOperatingSystem } from '../../platform/device/currentOperatingSystem';
-import { defaultShare } from '../../platform/share/defaultShare';
+import { adapters } from '../../platform/adapters';
 import { storePageAddress } from '../../platform/share/storePageAddress';
 import { openSupportChat } from '../../services/SupportChatLink';
 import { showLoginScreen, showProfileScreen } from '../login/showLoginScreen';
@@ -77,7 +77,7 @@ export function defaultMainDrawerMenuDependencies(): MainDrawerMenuDependencies 
         playStoreAppId: config.playStoreAppId,
         appStoreId: config.appStoreId,
       }),
-    shareText: (text) => defaultShare().shareText(text),
+    shareText: (text) => adapters.share().shareText(text),
     themeProvider: () => ThemeProvider.shared,
     languageHelper: () => LanguageHelper.shared,
     loadCatalogue: (locale) => S.load(locale),
