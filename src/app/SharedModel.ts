@@ -18,7 +18,7 @@ export interface ProfileAccount {
 export interface SharedModelDependencies {
   /** The account signed in right now, read afresh at each use. */
   currentAccount: () => ProfileAccount | null;
-  users: BotUserCollectionReference;
+  users: BotUserCollectionReference<BotUser>;
   review: ReviewPort;
   now: () => Date;
   /** The running platform's lower-case operating-system name. */
