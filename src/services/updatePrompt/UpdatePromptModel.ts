@@ -1,8 +1,8 @@
 import { compareVersions, validate } from 'compare-versions';
 
 import { ViewModel } from '../../shared/ViewModel';
-import { adapters } from '../adapters';
-import type { StoreVersionPort } from './StoreVersionPort';
+import { adapters } from '../../platform/adapters';
+import type { StoreVersionPort } from '../../platform/updatePrompt/StoreVersionPort';
 import { UpdatePromptMemory } from './UpdatePromptMemory';
 
 /** Once shown, the prompt stays away for three days. */
