@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Linking, Platform, StyleSheet } from 'react-nativ
 
 import { SharedModel } from '../../app/SharedModel';
 import { useS } from '../../generated/useS';
-import { isRightToLeft } from '../../shared/isRightToLeft';
+import { isRightToLeft } from '../../platform/layoutDirection/isRightToLeft';
 import { LanguageHelper } from '../../shared/LanguageHelper';
 import { locator } from '../../shared/locator';
 import { useAppTheme } from '../../shared/theme/useAppTheme';

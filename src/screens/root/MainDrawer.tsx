@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { isRightToLeft } from '../../shared/isRightToLeft';
+import { isRightToLeft } from '../../platform/layoutDirection/isRightToLeft';
 import { LanguageHelper } from '../../shared/LanguageHelper';
 import { useAppTheme } from '../../shared/theme/useAppTheme';
 import { toolkitTexts } from '../../shared/toolkitTexts';

@@ -20,7 +20,7 @@ import { storePageAddress } from '../../platform/share/storePageAddress';
 import { openSupportChat } from '../../services/SupportChatLink';
 import { showLoginScreen, showProfileScreen } from '../login/showLoginScreen';
 import { LanguageFlag } from '../../shared/flags/LanguageFlag';
-import { isRightToLeft } from '../../shared/isRightToLeft';
+import { isRightToLeft } from '../../platform/layoutDirection/isRightToLeft';
 import { LanguageHelper } from '../../shared/LanguageHelper';
 import type { AppTheme } from '../../shared/theme/appTheme';
 import { useAppTheme } from '../../shared/theme/useAppTheme';
