@@ -7,7 +7,7 @@ import { LanguageHelper } from '../../shared/LanguageHelper';
 import { useAppTheme } from '../../shared/theme/useAppTheme';
 import { toolkitTexts } from '../../shared/toolkitTexts';
 import { useValueNotifier } from '../../shared/useValueNotifier';
-import { DrawerOpenerContext, type DrawerOpener } from '../chat/components/MenuButton';
+import { DrawerOpenerContext, type DrawerOpener } from '../../shared/DrawerOpenerContext';
 import { LeadingEdgeSwipe } from './LeadingEdgeSwipe';
 import { MainDrawerRoot } from './MainDrawerRoot';
 import { MainDrawerMenu, type MainDrawerMenuDependencies } from './MainDrawerMenu';
