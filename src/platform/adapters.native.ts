@@ -1,7 +1,7 @@
 import { getRandomValues } from 'expo-crypto';
 import * as Device from 'expo-device';
 
-import { config } from '../config';
+import { config } from '@/config';
 import { once, type Adapters } from './AdapterTable';
 import { MemoryAnalytics } from './analytics/MemoryAnalytics';
 import { NativeFirebaseAnalytics } from './analytics/NativeFirebaseAnalytics';

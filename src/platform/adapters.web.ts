@@ -1,4 +1,4 @@
-import { config } from '../config';
+import { config } from '@/config';
 import { once, type Adapters } from './AdapterTable';
 import { LazyWebAnalytics } from './analytics/LazyWebAnalytics';
 import { MemoryAnalytics } from './analytics/MemoryAnalytics';
