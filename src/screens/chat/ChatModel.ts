@@ -123,7 +123,7 @@ export class ChatModel extends ViewModel {
     return this.list;
   }
 
-  /** Adds the greeting after the current build has finished. */
+  /** Adds the greeting after the current render has finished. */
   introMessage(texts: GreetingTexts): void {
     setTimeout(() => {
       this._addMessage(

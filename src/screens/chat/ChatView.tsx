@@ -38,7 +38,7 @@ export function ChatView({ createModel, openLink = openOutside }: ChatViewProps 
   useEffect(() => () => model.dispose(), [model]);
   useViewModel(model);
   const theme = chatTheme(useAppTheme());
-  // Taken afresh on every build, so a change of account or language shows at once.
+  // Taken afresh on every render, so a change of account or language shows at once.
   const shared = locator.get(SharedModel);
   const localUserId = (shared.hasUser ? shared.user.id : undefined) ?? model.user.id;
   const locale = LanguageHelper.shared.locale;

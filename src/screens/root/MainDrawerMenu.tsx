@@ -46,7 +46,7 @@ export interface MenuAccount extends DrawerAccount {
 
 /** Everything the menu reads and calls; tests pass fakes, the app takes the defaults. */
 export interface MainDrawerMenuDependencies {
-  /** The signed-in account of this moment, read at every build. */
+  /** The signed-in account of this moment, read at every render. */
   currentAccount(): MenuAccount | null;
   /** Presents the sign-in screen, not as a mandatory one. */
   showLoginScreen(navigation: ScreenNavigation | undefined): void;

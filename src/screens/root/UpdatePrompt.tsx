@@ -15,7 +15,7 @@ export interface UpdatePromptProps {
 }
 
 /**
- * Wraps the app's layout and, when the store lists a newer version, shows a Material dialog in
+ * Wraps the app's layout and, when the store lists a newer version, shows a React Native Paper dialog in
  * the device's language offering the update, with "ignore this version" and "remind me later".
  */
 export function UpdatePrompt({ children, model: given, languageTag }: UpdatePromptProps) {
