@@ -33,7 +33,8 @@ module.exports = {
     {
       name: 'screens-not-app-shell',
       severity: 'error',
-      comment: 'The app shell composes the screens; screens read only the account model and router.',
+      comment:
+        'The app shell composes the screens; screens read only the account model and router.',
       from: { path: '^src/screens/' },
       to: { path: '^src/app/', pathNot: '^src/app/(SharedModel|useAppRouter)\\.ts$' },
     },
