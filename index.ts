@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
 import { AppHost } from './src/app/AppHost';
-import { runApp } from './src/app/appHost';
+import { runApp } from './src/app/runApp';
 import { reloadApp } from './src/app/reloadApp';
 import { StartupFailureScreen } from './src/app/StartupFailureScreen';
 import { ZendriApp } from './src/app/ZendriApp';

@@ -5,12 +5,16 @@ const esmPackages = ['@material/material-color-utilities'];
 const uiPackages = [...esmPackages, 'firebase', '@firebase/.*', 'flag-icons'];
 const rnIgnore = `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-vector-icons|${uiPackages.join('|')}))`;
 
+// The `@/` import alias of tsconfig.json, for both projects.
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+
 module.exports = {
   testTimeout: 30000,
   projects: [
     {
       displayName: 'node',
       testEnvironment: 'node',
+      moduleNameMapper,
       testMatch: [
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
@@ -22,6 +26,7 @@ module.exports = {
     {
       displayName: 'ui',
       preset: 'jest-expo',
+      moduleNameMapper,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       // jest-expo transforms .js/.ts files only; the Firebase SDK also ships one .mjs module.
       transform: { '^.+\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }] },

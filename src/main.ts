@@ -1,6 +1,7 @@
 import type { FirebaseOptions } from 'firebase/app';
 
 import type { SignInProvider } from './screens/login/signInProviders';
+import { CACHE_STORE, SETTINGS_STORE } from './storageKeys';
 
 /** What the start-up sequence calls, so tests can watch its order and make a step fail. */
 export interface StartupSteps {
@@ -30,8 +31,8 @@ export async function main(steps: StartupSteps): Promise<void> {
   steps.bindToolkit();
   steps.setupLocator();
   await steps.setHome(await steps.documentsDirectory());
-  await steps.openStore('settings');
-  await steps.openStore('cache');
+  await steps.openStore(SETTINGS_STORE);
+  await steps.openStore(CACHE_STORE);
   await steps.initializeBackend(steps.firebaseOptions());
   steps.configureProviders(steps.signInProviders());
   await steps.loadLocale();

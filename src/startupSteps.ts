@@ -1,6 +1,6 @@
 import { createElement, type ComponentType } from 'react';
 
-import { runApp } from './app/appHost';
+import { runApp } from './app/runApp';
 import { config, settingsError } from './config';
 import { DefaultFirebaseOptions } from './firebaseOptions';
 import type { StartupSteps } from './main';

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { hostedElement, subscribeToHost } from './appHost';
+import { hostedElement, subscribeToHost } from './runApp';
 
 /** The component registered with the platform; shows the application object once it runs. */
 export function AppHost() {

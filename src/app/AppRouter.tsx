@@ -9,20 +9,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ChatRoutePage } from '../screens/chat/ChatRoutePage';
 import { HomeView } from '../screens/home/HomeView';
-import {
-  LoginRoute,
-  loginRouteOptions,
-  ProfileRoute,
-  type LoginRouteParams,
-} from '../screens/login/loginRoutes';
+import { LoginRoute, loginRouteOptions, ProfileRoute } from '../screens/login/loginRoutes';
 import { RootView } from '../screens/root/RootView';
+import type { LoginRouteParams, RouteParams } from '../shared/routeParams';
 import type { RouterActions } from './useAppRouter';
-
-export type RouteParams = {
-  RootRoute: undefined;
-  HomeRoute: undefined;
-  ChatRoute: undefined;
-} & LoginRouteParams;
 
 export const routePaths = { RootRoute: '', HomeRoute: 'home', ChatRoute: 'chat' } as const;
 
@@ -57,7 +47,7 @@ export class AppRouter implements RouterActions {
     if (!state) return false;
     const top = state.routes[state.index ?? state.routes.length - 1];
     if (top?.name !== 'LoginRoute') return false;
-    return (top.params as LoginRouteParams['LoginRoute'] | undefined)?.isMandatory === true;
+    return (top.params as LoginRouteParams | undefined)?.isMandatory === true;
   }
 
   onStackChange(listener: () => void): () => void {

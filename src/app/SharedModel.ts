@@ -2,7 +2,7 @@ import { BotUser, usersRef } from '../models/BotUser';
 import type { BotUserCollectionReference } from '../models/BotUserReferences';
 import { firebaseAuth } from '../platform/firebase/firebaseBackend';
 import { currentOperatingSystem } from '../platform/device/currentOperatingSystem';
-import { defaultReview } from '../platform/review/defaultReview';
+import { adapters } from '../platform/adapters';
 import type { ReviewPort } from '../platform/review/ReviewPort';
 import { ViewModel } from '../shared/ViewModel';
 
@@ -18,7 +18,7 @@ export interface ProfileAccount {
 export interface SharedModelDependencies {
   /** The account signed in right now, read afresh at each use. */
   currentAccount: () => ProfileAccount | null;
-  users: BotUserCollectionReference;
+  users: BotUserCollectionReference<BotUser>;
   review: ReviewPort;
   now: () => Date;
   /** The running platform's lower-case operating-system name. */
@@ -46,7 +46,7 @@ export class SharedModel extends ViewModel {
     this.deps = {
       currentAccount: () => firebaseAuth().currentUser,
       users: usersRef,
-      review: defaultReview(),
+      review: adapters.review(),
       now: () => new Date(),
       operatingSystem: currentOperatingSystem,
       ...dependencies,

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useColorScheme } from 'react-n
 import { Locale } from '../generated/Locale';
 import { SProvider } from '../generated/SProvider';
 import { useS } from '../generated/useS';
-import { isRightToLeft } from '../shared/isRightToLeft';
+import { isRightToLeft } from '../platform/layoutDirection/isRightToLeft';
 import { startupFailureKind, startupFailureText } from './startupFailureKind';
 
 export interface StartupFailureScreenProps {

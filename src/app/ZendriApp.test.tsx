@@ -22,9 +22,6 @@ jest.mock('./AppRouter', () => ({
   },
 }));
 
-// The phone analytics adapter needs its native module; nothing here records analytics.
-jest.mock('../platform/analytics/defaultAnalytics', () => ({ defaultAnalytics: () => null }));
-
 describe('ZendriApp', () => {
   test('a switch to Arabic mirrors the whole app at once, a switch back restores it; one router', () => {
     locator.reset();

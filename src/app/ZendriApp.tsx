@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SProvider } from '../generated/SProvider';
-import { isRightToLeft } from '../shared/isRightToLeft';
+import { isRightToLeft } from '../platform/layoutDirection/isRightToLeft';
 import { LanguageHelper } from '../shared/LanguageHelper';
 import { themeForMode } from '../shared/theme/themeForMode';
 import { useThemeTransition } from '../shared/theme/useThemeTransition';

@@ -167,7 +167,7 @@ export class BotUser {
    */
   async updateUserDevice(
     token: string | null | undefined,
-    users: BotUserCollectionReference = usersRef,
+    users: BotUserCollectionReference<BotUser> = usersRef,
   ): Promise<void> {
     if (!token) return;
     this.tokens ??= [];

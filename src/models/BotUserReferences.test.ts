@@ -79,7 +79,7 @@ describeWithFirestore('profile document references', () => {
   });
 
   it('streams the current state, then each change, until cancelled', async () => {
-    const events: BotUserDocumentSnapshot[] = [];
+    const events: BotUserDocumentSnapshot<BotUser>[] = [];
     let wake: () => void = () => undefined;
     const next = () => new Promise<void>((resolve) => (wake = resolve));
 

@@ -15,10 +15,8 @@ import {
   type QuerySnapshot,
 } from 'firebase/firestore';
 
-import type { BotUser } from './BotUser';
-
 /** Declared with the collection; the app runs no query over it. */
-export type BotUserQuerySnapshot = QuerySnapshot<BotUser, DocumentData>;
+export type BotUserQuerySnapshot<R> = QuerySnapshot<R, DocumentData>;
 
 /**
  * The fields that a partial profile write may name. A field that is present (even as undefined or
@@ -68,25 +66,29 @@ function stringHash(text: string): number {
   return hash;
 }
 
-export interface BotUserSnapshotStream {
+export interface BotUserSnapshotStream<R> {
   /** Calls `onData` with the current state, then once per change, until the returned cancel runs. */
   listen(
-    onData: (snapshot: BotUserDocumentSnapshot) => void,
+    onData: (snapshot: BotUserDocumentSnapshot<R>) => void,
     onError?: (error: Error) => void,
   ): () => void;
 }
 
-/** The profile collection, with the record codec attached. Resolves the database on first use. */
-export class BotUserCollectionReference {
-  private cached?: { db: Firestore; ref: CollectionReference<BotUser, DocumentData> };
+/**
+ * The profile collection, with the record codec attached. Resolves the database on first use.
+ * `R` is the converter's record (`BotUser`): generic so that this module and the record, which
+ * builds `usersRef` from it, do not import each other.
+ */
+export class BotUserCollectionReference<R> {
+  private cached?: { db: Firestore; ref: CollectionReference<R, DocumentData> };
 
   constructor(
     private readonly database: () => Firestore,
-    private readonly converter: FirestoreDataConverter<BotUser, DocumentData>,
+    private readonly converter: FirestoreDataConverter<R, DocumentData>,
     readonly path = 'users',
   ) {}
 
-  get reference(): CollectionReference<BotUser, DocumentData> {
+  get reference(): CollectionReference<R, DocumentData> {
     const db = this.database();
     if (this.cached?.db !== db) {
       this.cached = { db, ref: collection(db, this.path).withConverter(this.converter) };
@@ -95,7 +97,7 @@ export class BotUserCollectionReference {
   }
 
   /** The profile document `id`; with no id the database picks a new random one. */
-  doc(id?: string): BotUserDocumentReference {
+  doc(id?: string): BotUserDocumentReference<R> {
     const ref = id === undefined ? doc(this.reference) : doc(this.reference, id);
     return new BotUserDocumentReference(this, ref);
   }
@@ -111,10 +113,10 @@ export class BotUserCollectionReference {
 }
 
 /** One profile document, with the record codec attached. */
-export class BotUserDocumentReference {
+export class BotUserDocumentReference<R> {
   constructor(
-    readonly parent: BotUserCollectionReference,
-    readonly reference: DocumentReference<BotUser, DocumentData>,
+    readonly parent: BotUserCollectionReference<R>,
+    readonly reference: DocumentReference<R, DocumentData>,
   ) {}
 
   get id(): string {
@@ -126,17 +128,17 @@ export class BotUserDocumentReference {
   }
 
   /** One read; fails when the stored document cannot be decoded. */
-  async get(): Promise<BotUserDocumentSnapshot> {
+  async get(): Promise<BotUserDocumentSnapshot<R>> {
     return BotUserDocumentSnapshot.decode(this, await getDoc(this.reference));
   }
 
-  snapshots(): BotUserSnapshotStream {
+  snapshots(): BotUserSnapshotStream<R> {
     return {
       listen: (onData, onError) =>
         onSnapshot(
           this.reference,
           (snapshot) => {
-            let decoded: BotUserDocumentSnapshot;
+            let decoded: BotUserDocumentSnapshot<R>;
             try {
               decoded = BotUserDocumentSnapshot.decode(this, snapshot);
             } catch (error) {
@@ -152,7 +154,7 @@ export class BotUserDocumentReference {
   }
 
   /** Writes the whole document (replacing any existing one) with the record's encoding. */
-  set(user: BotUser): Promise<void> {
+  set(user: R): Promise<void> {
     return setDoc(this.reference, user);
   }
 
@@ -175,18 +177,18 @@ export class BotUserDocumentReference {
 }
 
 /** One read of a profile document; `data` is absent when the document does not exist. */
-export class BotUserDocumentSnapshot {
+export class BotUserDocumentSnapshot<R> {
   private constructor(
-    readonly reference: BotUserDocumentReference,
-    readonly snapshot: DocumentSnapshot<BotUser, DocumentData>,
-    readonly data: BotUser | undefined,
+    readonly reference: BotUserDocumentReference<R>,
+    readonly snapshot: DocumentSnapshot<R, DocumentData>,
+    readonly data: R | undefined,
   ) {}
 
   /** Decodes at once, so a bad document fails the read that fetched it. */
-  static decode(
-    reference: BotUserDocumentReference,
-    snapshot: DocumentSnapshot<BotUser, DocumentData>,
-  ): BotUserDocumentSnapshot {
+  static decode<R>(
+    reference: BotUserDocumentReference<R>,
+    snapshot: DocumentSnapshot<R, DocumentData>,
+  ): BotUserDocumentSnapshot<R> {
     return new BotUserDocumentSnapshot(reference, snapshot, snapshot.data());
   }
 

@@ -1,7 +1,7 @@
 import { config } from '../config';
 import { currentOperatingSystem } from '../platform/device/currentOperatingSystem';
 import { firebaseAuth } from '../platform/firebase/firebaseBackend';
-import { defaultSupportChat } from '../platform/supportChat/defaultSupportChat';
+import { adapters } from '../platform/adapters';
 import type { SupportChatPort } from '../platform/supportChat/SupportChatPort';
 
 /** What the operators are told about the signed-in user. */
@@ -22,7 +22,7 @@ export interface SupportChatSources {
 
 export function defaultSupportChatSources(): SupportChatSources {
   return {
-    client: defaultSupportChat,
+    client: adapters.supportChat,
     websiteId: config.crispWebsiteId,
     currentAccount: () => firebaseAuth().currentUser,
     operatingSystem: () => currentOperatingSystem().toLowerCase(),
@@ -45,7 +45,7 @@ export async function initCrispChatSDKPlatformState(
 }
 
 /** Opens the support chat window; not awaited, and its failures are not reported. */
-export function openSupportChat(client: () => SupportChatPort = defaultSupportChat): void {
+export function openSupportChat(client: () => SupportChatPort = adapters.supportChat): void {
   void client()
     .openChat()
     .catch(() => undefined);

@@ -4,16 +4,13 @@ import { Locale } from '../generated/Locale';
 import { usersRef } from '../models/BotUser';
 import type { BotUserUpdate } from '../models/BotUserReferences';
 import type { AnalyticsPort } from '../platform/analytics/AnalyticsPort';
-import { defaultAnalytics } from '../platform/analytics/defaultAnalytics';
+import { adapters } from '../platform/adapters';
 import { applyLayoutDirection } from '../platform/layoutDirection/applyLayoutDirection';
 import type { ApplyLayoutDirection } from '../platform/layoutDirection/LayoutDirectionPort';
-import { defaultPreferences } from '../platform/preferences/defaultPreferences';
 import type { PreferencesPort } from '../platform/preferences/PreferencesPort';
 import { locator } from './locator';
 import { ValueNotifier } from './ValueNotifier';
-
-/** Preferences key that holds the chosen language code. */
-export const localePreferenceKey = 'locale';
+import { LOCALE_PREFERENCE_KEY } from '../storageKeys';
 
 /** Analytics user property that mirrors the chosen language code. */
 export const localeAnalyticsProperty = 'locale';
@@ -51,17 +48,17 @@ function startUnobserved(write: () => Promise<unknown>): void {
 export class LanguageHelper {
   /** The current language (code only); none until the saved one has been loaded. */
   locale: Locale | undefined;
-  /** The application object listens here and rebuilds with the value as the app's locale. */
+  /** The application object listens here and re-renders with the value as the app's locale. */
   readonly localeNotifier: ValueNotifier<Locale>;
 
   private readonly deps: LanguageHelperDependencies;
 
   constructor(dependencies: Partial<LanguageHelperDependencies> = {}) {
     this.deps = {
-      preferences: defaultPreferences,
+      preferences: adapters.preferences,
       currentProfile: () => locator.get(SharedModel).user,
       users: usersRef,
-      analytics: defaultAnalytics,
+      analytics: adapters.analytics,
       defaultMessageLocale: getDefaultMessageLocale,
       applyDirection: applyLayoutDirection,
       ...dependencies,
@@ -76,7 +73,7 @@ export class LanguageHelper {
   /** Takes the language saved on the device, or the catalogue's default when none is. */
   async getCurrentLocal(): Promise<void> {
     const preferences = await this.deps.preferences();
-    const stored = await preferences.getString(localePreferenceKey);
+    const stored = await preferences.getString(LOCALE_PREFERENCE_KEY);
     this.locale = stored === null ? this.defaultLocale() : new Locale(stored);
     this.publish(this.locale);
   }
@@ -91,7 +88,7 @@ export class LanguageHelper {
     const preferences = await this.deps.preferences();
     // Locale keeps codes in their current form, so a withdrawn code is never written.
     const code = locale.languageCode;
-    startUnobserved(() => preferences.setString(localePreferenceKey, code));
+    startUnobserved(() => preferences.setString(LOCALE_PREFERENCE_KEY, code));
     this.publish(locale);
 
     const profile = this.deps.currentProfile();

@@ -1,13 +1,12 @@
 import { SharedModel } from '../app/SharedModel';
 import { currentOperatingSystem } from '../platform/device/currentOperatingSystem';
 import type { OperatingSystem } from '../platform/device/OperatingSystem';
-import { defaultLocalNotifications } from '../platform/localNotifications/defaultLocalNotifications';
+import { adapters } from '../platform/adapters';
 import type {
   AndroidNotificationChannel,
   AndroidNotificationDetails,
   LocalNotificationsPort,
 } from '../platform/localNotifications/LocalNotificationsPort';
-import { defaultMessaging } from '../platform/messaging/defaultMessaging';
 import type {
   ForegroundPresentationOptions,
   MessagingPort,
@@ -110,8 +109,8 @@ export class PushNotificationsManager {
 
   constructor(dependencies: Partial<PushNotificationsManagerDependencies> = {}) {
     this.deps = {
-      messaging: defaultMessaging,
-      localNotifications: dependencies.localNotifications ?? defaultLocalNotifications(),
+      messaging: adapters.messaging,
+      localNotifications: dependencies.localNotifications ?? adapters.localNotifications(),
       updateUserDevice: (token) => locator.get(SharedModel).user.updateUserDevice(token),
       operatingSystem: currentOperatingSystem,
       log: (line) => console.log(line),

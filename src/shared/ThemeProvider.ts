@@ -1,14 +1,12 @@
-import { defaultPreferences } from '../platform/preferences/defaultPreferences';
+import { adapters } from '../platform/adapters';
 import type { PreferencesPort } from '../platform/preferences/PreferencesPort';
 import { locator } from './locator';
 import { ViewModel } from './ViewModel';
+import { THEME_PREFERENCE_KEY } from '../storageKeys';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
 export const themeModes: readonly ThemeMode[] = ['system', 'light', 'dark'];
-
-/** Preferences key that holds the last chosen mode's name. */
-export const themePreferenceKey = 'theme';
 
 /** Obtains the device preferences; may wait for them or fail. */
 export type PreferencesSource = () => PreferencesPort | Promise<PreferencesPort>;
@@ -18,13 +16,13 @@ export function themeModeFromName(name: string | null | undefined): ThemeMode {
   return themeModes.find((mode) => mode === name) ?? 'system';
 }
 
-/** Holds the app's theme mode; the application object rebuilds on its notifications. */
+/** Holds the app's theme mode; the application object re-renders on its notifications. */
 export class ThemeProvider extends ViewModel {
   themeMode: ThemeMode = 'system';
   /** Counts mode changes, so a slow restore never overrides a choice made meanwhile. */
   private changes = 0;
 
-  constructor(private readonly preferences: PreferencesSource = defaultPreferences) {
+  constructor(private readonly preferences: PreferencesSource = adapters.preferences) {
     super();
   }
 
@@ -42,7 +40,7 @@ export class ThemeProvider extends ViewModel {
     const preferences = await this.preferences();
     // A lost write costs only the mode at the next launch; the change in memory stands.
     Promise.resolve()
-      .then(() => preferences.setString(themePreferenceKey, mode))
+      .then(() => preferences.setString(THEME_PREFERENCE_KEY, mode))
       .catch(() => {});
     this.notifyListeners();
   }
@@ -55,7 +53,7 @@ export class ThemeProvider extends ViewModel {
     const changesBefore = this.changes;
     let stored: string | null;
     try {
-      stored = await (await this.preferences()).getString(themePreferenceKey);
+      stored = await (await this.preferences()).getString(THEME_PREFERENCE_KEY);
     } catch {
       return;
     }

@@ -1,4 +1,4 @@
-import { defaultFilePort } from '../platform/files/defaultFilePort';
+import { adapters } from '../platform/adapters';
 import type { FilePort } from '../platform/files/FilePort';
 import { LocalStore, type StoreEnvironment } from './LocalStore';
 import { StoreError } from './StoreError';
@@ -21,7 +21,7 @@ export interface HomeOptions {
 
 /** Sets the directory of the store files; a trailing separator is dropped. */
 export async function setHome(directory: string, options: HomeOptions = {}): Promise<void> {
-  const files = options.files ?? defaultFilePort();
+  const files = options.files ?? adapters.files();
   let dir = directory;
   while (dir.endsWith(files.separator)) dir = dir.slice(0, -files.separator.length);
   home = dir;

@@ -1,6 +1,6 @@
 import { I18nManager } from 'react-native';
 
-import { isRightToLeft } from '../../shared/isRightToLeft';
+import { isRightToLeft } from './isRightToLeft';
 import type { ApplyLayoutDirection } from './LayoutDirectionPort';
 
 /**

@@ -1,4 +1,4 @@
-import { isRightToLeft } from '../../shared/isRightToLeft';
+import { isRightToLeft } from './isRightToLeft';
 import type { ApplyLayoutDirection } from './LayoutDirectionPort';
 
 /**

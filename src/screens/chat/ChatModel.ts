@@ -1,10 +1,8 @@
 import { SharedModel } from '../../app/SharedModel';
 import { FirebaseAuthAdapter } from '../../platform/auth/FirebaseAuthAdapter';
 import type { CrashLogPort } from '../../platform/crashLog/CrashLogPort';
-import { defaultCrashLog } from '../../platform/crashLog/defaultCrashLog';
-import { defaultSecureRandom } from '../../platform/random/defaultSecureRandom';
+import { adapters } from '../../platform/adapters';
 import type { SecureRandomPort } from '../../platform/random/SecureRandomPort';
-import { defaultRemoteConfig } from '../../platform/remoteConfig/defaultRemoteConfig';
 import type { RemoteConfigPort } from '../../platform/remoteConfig/RemoteConfigPort';
 import { CompletionClient } from '../../services/CompletionClient';
 import type { CompletionResult, ServiceMessage } from '../../services/CompletionResult';
@@ -55,7 +53,7 @@ export const ASSISTANT: MessageAuthor = Object.freeze({ id: 'assistant-xx', role
 const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 
 /** A message id: 16 secure random values in 0..254, URL-safe base64 with padding (24 chars). */
-export function randomString(random: SecureRandomPort = defaultSecureRandom()): string {
+export function randomString(random: SecureRandomPort = adapters.secureRandom()): string {
   const bytes = random.nextInts(16, 254);
   let out = '';
   for (let i = 0; i < bytes.length; i += 3) {
@@ -115,9 +113,9 @@ export class ChatModel extends ViewModel {
     this.idToken = collaborators.idToken ?? (() => new FirebaseAuthAdapter().idToken());
     this.completionClient =
       collaborators.completionClient ?? ((token) => new CompletionClient(token));
-    this.remoteConfig = collaborators.remoteConfig ?? defaultRemoteConfig();
-    this.crashLog = collaborators.crashLog ?? defaultCrashLog();
-    this.random = collaborators.random ?? defaultSecureRandom();
+    this.remoteConfig = collaborators.remoteConfig ?? adapters.remoteConfig();
+    this.crashLog = collaborators.crashLog ?? adapters.crashLog();
+    this.random = collaborators.random ?? adapters.secureRandom();
   }
 
   /** Newest first. A new array after every insert, so observers can compare by reference. */
@@ -125,7 +123,7 @@ export class ChatModel extends ViewModel {
     return this.list;
   }
 
-  /** Adds the greeting after the current build has finished. */
+  /** Adds the greeting after the current render has finished. */
   introMessage(texts: GreetingTexts): void {
     setTimeout(() => {
       this._addMessage(

@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Linking, Platform, StyleSheet } from 'react-nativ
 
 import { SharedModel } from '../../app/SharedModel';
 import { useS } from '../../generated/useS';
-import { isRightToLeft } from '../../shared/isRightToLeft';
+import { isRightToLeft } from '../../platform/layoutDirection/isRightToLeft';
 import { LanguageHelper } from '../../shared/LanguageHelper';
 import { locator } from '../../shared/locator';
 import { useAppTheme } from '../../shared/theme/useAppTheme';
@@ -38,7 +38,7 @@ export function ChatView({ createModel, openLink = openOutside }: ChatViewProps 
   useEffect(() => () => model.dispose(), [model]);
   useViewModel(model);
   const theme = chatTheme(useAppTheme());
-  // Taken afresh on every build, so a change of account or language shows at once.
+  // Taken afresh on every render, so a change of account or language shows at once.
   const shared = locator.get(SharedModel);
   const localUserId = (shared.hasUser ? shared.user.id : undefined) ?? model.user.id;
   const locale = LanguageHelper.shared.locale;

@@ -1,13 +1,8 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
+import type { LoginRouteParams } from '../../shared/routeParams';
 import { ProfileScreen } from './kit/ProfileScreen';
 import { LoginScreen, type LoginNavigation } from './LoginScreen';
-
-/** The routes of the sign-in screens, for the root navigator's parameter list. */
-export type LoginRouteParams = {
-  LoginRoute: { isMandatory: boolean };
-  ProfileRoute: undefined;
-};
 
 /**
  * A full-screen modal that slides up from the bottom edge. A mandatory one cannot be swiped
@@ -16,7 +11,7 @@ export type LoginRouteParams = {
 export function loginRouteOptions({
   route,
 }: {
-  route: { params?: { isMandatory?: boolean } };
+  route: { params?: Partial<LoginRouteParams> };
 }): NativeStackNavigationOptions {
   return {
     presentation: 'fullScreenModal',
@@ -30,7 +25,7 @@ export function LoginRoute({
   route,
   navigation,
 }: {
-  route: { params: { isMandatory: boolean } };
+  route: { params: LoginRouteParams };
   navigation: LoginNavigation;
 }) {
   return <LoginScreen isMandatory={route.params.isMandatory} navigation={navigation} />;

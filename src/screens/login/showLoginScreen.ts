@@ -1,4 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
+
+import type { LoginRouteParams } from '../../shared/routeParams';
 import { useCallback } from 'react';
 
 /** The part of a navigation object that finds the root navigator and pushes on it. */
@@ -18,7 +20,9 @@ export function rootNavigatorOf(navigation: NavigatorLike): NavigatorLike {
  * pushes a screen of its own, so a mandatory one can open above an optional one.
  */
 export function showLoginScreen(navigation: NavigatorLike, isMandatory: boolean): void {
-  rootNavigatorOf(navigation).dispatch(StackActions.push('LoginRoute', { isMandatory }));
+  rootNavigatorOf(navigation).dispatch(
+    StackActions.push('LoginRoute', { isMandatory } satisfies LoginRouteParams),
+  );
 }
 
 /** The kit's profile screen as a standard page on the root navigator. */

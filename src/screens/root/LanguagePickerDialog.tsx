@@ -2,7 +2,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { Modal, Portal } from 'react-native-paper';
 
 import { LanguageFlag } from '../../shared/flags/LanguageFlag';
-import { isRightToLeft } from '../../shared/isRightToLeft';
+import { isRightToLeft } from '../../platform/layoutDirection/isRightToLeft';
 import { LanguageHelper } from '../../shared/LanguageHelper';
 import { pickerLanguages } from '../../shared/pickerLanguages';
 import { useAppTheme } from '../../shared/theme/useAppTheme';

@@ -16,12 +16,6 @@ import {
   type MenuAccount,
 } from './MainDrawerMenu';
 
-// The phone adapters of hosted services need their native modules; every call here is faked.
-jest.mock('../../platform/analytics/defaultAnalytics', () => ({ defaultAnalytics: () => null }));
-jest.mock('../../platform/supportChat/defaultSupportChat', () => ({
-  defaultSupportChat: () => null,
-}));
-
 function setup(account: MenuAccount | null, overrides: Partial<MainDrawerMenuDependencies> = {}) {
   const preferences = new MemoryPreferences();
   const helper = new LanguageHelper({

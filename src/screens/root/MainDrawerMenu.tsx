@@ -15,12 +15,12 @@ import { S } from '../../generated/S';
 import { useS } from '../../generated/useS';
 import { FirebaseAuthAdapter } from '../../platform/auth/FirebaseAuthAdapter';
 import { currentOperatingSystem } from '../../platform/device/currentOperatingSystem';
-import { defaultShare } from '../../platform/share/defaultShare';
+import { adapters } from '../../platform/adapters';
 import { storePageAddress } from '../../platform/share/storePageAddress';
 import { openSupportChat } from '../../services/SupportChatLink';
 import { showLoginScreen, showProfileScreen } from '../login/showLoginScreen';
 import { LanguageFlag } from '../../shared/flags/LanguageFlag';
-import { isRightToLeft } from '../../shared/isRightToLeft';
+import { isRightToLeft } from '../../platform/layoutDirection/isRightToLeft';
 import { LanguageHelper } from '../../shared/LanguageHelper';
 import type { AppTheme } from '../../shared/theme/appTheme';
 import { useAppTheme } from '../../shared/theme/useAppTheme';
@@ -46,7 +46,7 @@ export interface MenuAccount extends DrawerAccount {
 
 /** Everything the menu reads and calls; tests pass fakes, the app takes the defaults. */
 export interface MainDrawerMenuDependencies {
-  /** The signed-in account of this moment, read at every build. */
+  /** The signed-in account of this moment, read at every render. */
   currentAccount(): MenuAccount | null;
   /** Presents the sign-in screen, not as a mandatory one. */
   showLoginScreen(navigation: ScreenNavigation | undefined): void;
@@ -77,7 +77,7 @@ export function defaultMainDrawerMenuDependencies(): MainDrawerMenuDependencies 
         playStoreAppId: config.playStoreAppId,
         appStoreId: config.appStoreId,
       }),
-    shareText: (text) => defaultShare().shareText(text),
+    shareText: (text) => adapters.share().shareText(text),
     themeProvider: () => ThemeProvider.shared,
     languageHelper: () => LanguageHelper.shared,
     loadCatalogue: (locale) => S.load(locale),

@@ -1,6 +1,6 @@
 import { AppLocalizationDelegate } from '../../generated/AppLocalizationDelegate';
 import { Locale } from '../../generated/Locale';
-import { languageFlag } from '../../shared/flags/languageFlag';
+import { flagNameFor } from '../../shared/flags/flagNameFor';
 import { catalogueLocaleFor, pickerLanguages } from '../../shared/pickerLanguages';
 import type { ThemeMode } from '../../shared/ThemeProvider';
 import {
@@ -73,15 +73,15 @@ describe('flags', () => {
   it('follow the current locale, lower-cased, and show English before any is loaded', () => {
     expect(drawerFlagCode(undefined)).toBe('en');
     expect(drawerFlagCode(new Locale('DE'))).toBe('de');
-    expect(languageFlag(drawerFlagCode(undefined))).toBe('gb');
+    expect(flagNameFor(drawerFlagCode(undefined))).toBe('gb');
   });
 
   it('give every offered language a flag of its own and other codes the neutral one', () => {
-    const flags = pickerLanguages.map((language) => languageFlag(language.code));
+    const flags = pickerLanguages.map((language) => flagNameFor(language.code));
     expect(flags).not.toContain('xx');
     expect(new Set(flags).size).toBe(flags.length);
-    expect(languageFlag('it')).toBe('xx');
-    expect(languageFlag('')).toBe('xx');
+    expect(flagNameFor('it')).toBe('xx');
+    expect(flagNameFor('')).toBe('xx');
   });
 });
 

@@ -1,21 +1,19 @@
 import { SharedModel } from '../../app/SharedModel';
 import { BotUser } from '../../models/BotUser';
 import type { AnalyticsPort } from '../../platform/analytics/AnalyticsPort';
-import { defaultAnalytics } from '../../platform/analytics/defaultAnalytics';
+import { adapters } from '../../platform/adapters';
 import type { AuthAccount, AuthPort } from '../../platform/auth/AuthPort';
 import { FirebaseAuthAdapter } from '../../platform/auth/FirebaseAuthAdapter';
 import { onConnectionBack } from '../../platform/connectivity/onConnectionBack';
 import type { CrashLogPort } from '../../platform/crashLog/CrashLogPort';
-import { defaultCrashLog } from '../../platform/crashLog/defaultCrashLog';
-import { defaultRemoteConfig } from '../../platform/remoteConfig/defaultRemoteConfig';
 import type { RemoteConfigPort } from '../../platform/remoteConfig/RemoteConfigPort';
 import { initCrispChatSDKPlatformState } from '../../services/SupportChatLink';
 import { locator } from '../../shared/locator';
 import { PushNotificationsManager } from '../../shared/PushNotificationsManager';
 import { ViewModel } from '../../shared/ViewModel';
 import { store } from '../../store';
+import { ANONYMOUS_ID_KEY, SETTINGS_STORE } from '../../storageKeys';
 
-export const ANONYMOUS_ID_KEY = 'anonymousID';
 export const REMOTE_CONFIG_SETTINGS = Object.freeze({
   fetchTimeoutMillis: 60_000,
   minimumFetchIntervalMillis: 300_000,
@@ -112,13 +110,13 @@ export function defaultRootCollaborators(
 ): RootCollaborators {
   return {
     auth: new FirebaseAuthAdapter() as RootCollaborators['auth'],
-    settings: () => store('settings'),
+    settings: () => store(SETTINGS_STORE),
     accountModel: registryAccountModel,
     initiatePush: () => PushNotificationsManager.shared.initiate(),
-    remoteConfig: defaultRemoteConfig,
+    remoteConfig: adapters.remoteConfig,
     initSupportChat: () => initCrispChatSDKPlatformState(),
-    analytics: defaultAnalytics,
-    crashLog: defaultCrashLog,
+    analytics: adapters.analytics,
+    crashLog: adapters.crashLog,
     afterFrame: afterNextFrame,
     onReconnect: onConnectionBack,
     ...navigation,
@@ -133,7 +131,7 @@ export function defaultRootCollaborators(
 export class RootModel extends ViewModel {
   isLoading = false;
   private unsubscribe: (() => void) | undefined;
-  /** The page also rebuilds on the account model's notifications (its busy flag, its record). */
+  /** The page also re-renders on the account model's notifications (its busy flag, its record). */
   private unobserveAccount: (() => void) | undefined;
   /** A sign-in screen was asked for and no account has arrived since: do not stack another. */
   private loginRequested = false;

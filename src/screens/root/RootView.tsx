@@ -40,7 +40,7 @@ export function RootView({ showLoginScreen, model: given }: RootViewProps) {
               : navigation && presentLoginScreen(navigation, isMandatory),
         }),
       );
-    // Before the first build, as the page is first placed on screen.
+    // Before the first render, as the page is first placed on screen.
     created.initialize();
     return created;
   });

@@ -4,8 +4,8 @@ import { PaperProvider } from 'react-native-paper';
 
 import { MemoryPreferences } from '../../platform/preferences/MemoryPreferences';
 import type { StoreVersionPort } from '../../platform/updatePrompt/StoreVersionPort';
-import { UpdatePromptMemory } from '../../platform/updatePrompt/UpdatePromptMemory';
-import { UpdatePromptModel } from '../../platform/updatePrompt/UpdatePromptModel';
+import { UpdatePromptMemory } from '../../services/updatePrompt/UpdatePromptMemory';
+import { UpdatePromptModel } from '../../services/updatePrompt/UpdatePromptModel';
 import { UpdatePrompt } from './UpdatePrompt';
 
 // The dialog's closing animation runs on timers; fake ones let the tests skip it.

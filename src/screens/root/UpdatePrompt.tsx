@@ -2,8 +2,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { deviceLanguageTag } from '../../platform/updatePrompt/deviceLanguageTag';
-import { UpdatePromptModel } from '../../platform/updatePrompt/UpdatePromptModel';
-import { updatePromptTexts } from '../../platform/updatePrompt/updatePromptTexts';
+import { UpdatePromptModel } from '../../services/updatePrompt/UpdatePromptModel';
+import { updatePromptTexts } from '../../services/updatePrompt/updatePromptTexts';
 import { useViewModel } from '../../shared/useViewModel';
 
 export interface UpdatePromptProps {
@@ -15,7 +15,7 @@ export interface UpdatePromptProps {
 }
 
 /**
- * Wraps the app's layout and, when the store lists a newer version, shows a Material dialog in
+ * Wraps the app's layout and, when the store lists a newer version, shows a React Native Paper dialog in
  * the device's language offering the update, with "ignore this version" and "remind me later".
  */
 export function UpdatePrompt({ children, model: given, languageTag }: UpdatePromptProps) {

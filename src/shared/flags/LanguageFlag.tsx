@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 
 import { flagAssets } from './flagAssets';
-import { languageFlag } from './languageFlag';
+import { flagNameFor } from './flagNameFor';
 
 /** Flags are drawn 4 by 3. */
 const ASPECT = 4 / 3;
@@ -14,7 +14,7 @@ export interface LanguageFlagProps {
 
 /** The flag picture of a language; decorative, since its language is named beside it. */
 export function LanguageFlag({ languageCode, height }: LanguageFlagProps) {
-  const flag = languageFlag(languageCode);
+  const flag = flagNameFor(languageCode);
   return (
     <Image
       source={flagAssets[flag]}

@@ -11,7 +11,7 @@ import tr from 'flag-icons/flags/4x3/tr.svg';
 import ua from 'flag-icons/flags/4x3/ua.svg';
 import xx from 'flag-icons/flags/4x3/xx.svg';
 
-import type { FlagName } from './languageFlag';
+import type { FlagName } from './flagNameFor';
 
 /** The bundled picture of each flag; only these are shipped, not the whole set. */
 export const flagAssets: Readonly<Record<FlagName, number>> = {

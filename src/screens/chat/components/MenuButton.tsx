@@ -1,15 +1,9 @@
-import { createContext, useContext } from 'react';
+import { useContext } from 'react';
 import { Appbar } from 'react-native-paper';
 
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
-/** Opens the side drawer, with the label its owner gives; none until a drawer is installed. */
-export interface DrawerOpener {
-  open(): void;
-  label: string;
-}
-
-export const DrawerOpenerContext = createContext<DrawerOpener | null>(null);
+import { DrawerOpenerContext } from '../../../shared/DrawerOpenerContext';
 
 export const MENU_SLOT_WIDTH = 48;
 

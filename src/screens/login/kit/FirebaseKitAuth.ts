@@ -14,7 +14,7 @@ import {
 } from 'firebase/auth';
 
 import { firebaseAuth } from '../../../platform/firebase/firebaseBackend';
-import { defaultFederatedSignIn } from '../../../platform/signIn/defaultFederatedSignIn';
+import { adapters } from '../../../platform/adapters';
 import {
   federatedError,
   type FederatedProvider,
@@ -41,7 +41,7 @@ function kitUser(user: User | null): KitUser | null {
 export class FirebaseKitAuth implements KitAuth {
   constructor(
     private readonly auth: () => Auth = firebaseAuth,
-    private readonly federated: FederatedSignInPort = defaultFederatedSignIn(),
+    private readonly federated: FederatedSignInPort = adapters.federatedSignIn(),
   ) {}
 
   currentUser(): KitUser | null {

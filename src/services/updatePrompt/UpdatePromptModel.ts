@@ -1,9 +1,8 @@
 import { compareVersions, validate } from 'compare-versions';
 
 import { ViewModel } from '../../shared/ViewModel';
-import { defaultPreferences } from '../preferences/defaultPreferences';
-import { defaultStoreVersion } from './defaultStoreVersion';
-import type { StoreVersionPort } from './StoreVersionPort';
+import { adapters } from '../../platform/adapters';
+import type { StoreVersionPort } from '../../platform/updatePrompt/StoreVersionPort';
 import { UpdatePromptMemory } from './UpdatePromptMemory';
 
 /** Once shown, the prompt stays away for three days. */
@@ -37,8 +36,8 @@ export class UpdatePromptModel extends ViewModel {
   }
 
   constructor(
-    private readonly store: StoreVersionPort = defaultStoreVersion(),
-    private readonly memory = new UpdatePromptMemory(defaultPreferences()),
+    private readonly store: StoreVersionPort = adapters.storeVersion(),
+    private readonly memory = new UpdatePromptMemory(adapters.preferences()),
     private readonly now: () => number = Date.now,
   ) {
     super();

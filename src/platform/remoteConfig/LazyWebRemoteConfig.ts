@@ -1,15 +1,10 @@
-import { config } from '../../config';
 import type { RemoteConfigPort, RemoteConfigSettings } from './RemoteConfigPort';
-import { remoteConfigTemplate } from './remoteConfigTemplate';
-import { TemplateRemoteConfig } from './TemplateRemoteConfig';
-
-let instance: RemoteConfigPort | undefined;
 
 /**
  * The hosted client is loaded on first use, in a chunk of its own: emulator-mode builds and the
  * first screen never carry it.
  */
-class LazyWebRemoteConfig implements RemoteConfigPort {
+export class LazyWebRemoteConfig implements RemoteConfigPort {
   private client: RemoteConfigPort | undefined;
   private loading: Promise<RemoteConfigPort> | undefined;
 
@@ -33,12 +28,4 @@ class LazyWebRemoteConfig implements RemoteConfigPort {
   getString(key: string): string | undefined {
     return this.client?.getString(key);
   }
-}
-
-export function defaultRemoteConfig(): RemoteConfigPort {
-  instance ??=
-    config.backendMode === 'production'
-      ? new LazyWebRemoteConfig()
-      : new TemplateRemoteConfig(remoteConfigTemplate);
-  return instance;
 }

@@ -35,6 +35,6 @@ export type FlagName =
   | typeof NEUTRAL_FLAG;
 
 /** The flag of a language code (any case); a code without a flag of its own gets the neutral one. */
-export function languageFlag(languageCode: string): FlagName {
+export function flagNameFor(languageCode: string): FlagName {
   return flagsByLanguage.get(languageCode.toLowerCase()) ?? NEUTRAL_FLAG;
 }

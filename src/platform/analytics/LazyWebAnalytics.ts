@@ -1,12 +1,7 @@
-import { config } from '../../config';
-import { exposeForInspection } from '../inspection/exposeForInspection';
 import type { AnalyticsPort } from './AnalyticsPort';
-import { MemoryAnalytics } from './MemoryAnalytics';
-
-let instance: AnalyticsPort | undefined;
 
 /** The hosted analytics client is loaded on first use, in a chunk of its own. */
-class LazyWebAnalytics implements AnalyticsPort {
+export class LazyWebAnalytics implements AnalyticsPort {
   private loading: Promise<AnalyticsPort> | undefined;
 
   private client(): Promise<AnalyticsPort> {
@@ -27,17 +22,4 @@ class LazyWebAnalytics implements AnalyticsPort {
   async setUserProperty(name: string, value: string): Promise<void> {
     await (await this.client()).setUserProperty(name, value);
   }
-}
-
-export function defaultAnalytics(): AnalyticsPort {
-  if (!instance) {
-    if (config.backendMode === 'production') {
-      instance = new LazyWebAnalytics();
-    } else {
-      const memory = new MemoryAnalytics();
-      exposeForInspection('analytics', memory.recorder.calls);
-      instance = memory;
-    }
-  }
-  return instance;
 }
