@@ -7,6 +7,7 @@ import { isRightToLeft } from '../../shared/isRightToLeft';
 import { LanguageHelper } from '../../shared/LanguageHelper';
 import { locator } from '../../shared/locator';
 import { useAppTheme } from '../../shared/theme/useAppTheme';
+import { useValueNotifier } from '../../shared/useValueNotifier';
 import { useViewModel } from '../../shared/useViewModel';
 import { MainDrawer } from '../root/MainDrawer';
 import { ChatModel } from './ChatModel';
@@ -38,10 +39,10 @@ export function ChatView({ createModel, openLink = openOutside }: ChatViewProps 
   useEffect(() => () => model.dispose(), [model]);
   useViewModel(model);
   const theme = chatTheme(useAppTheme());
-  // Taken afresh on every build, so a change of account or language shows at once.
+  // Taken afresh on every render, so a change of account shows at once.
   const shared = locator.get(SharedModel);
   const localUserId = (shared.hasUser ? shared.user.id : undefined) ?? model.user.id;
-  const locale = LanguageHelper.shared.locale;
+  const locale = useValueNotifier(LanguageHelper.shared.localeNotifier);
   const labels = getChatLocale(locale);
   const onSend = useCallback((text: string) => model.onSendPressed(text), [model]);
   const onRetry = useCallback((messageId: string) => model.retry(messageId), [model]);
@@ -50,7 +51,7 @@ export function ChatView({ createModel, openLink = openOutside }: ChatViewProps 
     () => new Map([...failures].map(([id, failure]) => [id, questionFailureText(s, failure)])),
     // The texts follow the language too, which changes `s`'s answers but not `s` itself.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [failures, s, locale?.languageCode],
+    [failures, s, locale.languageCode],
   );
   return (
     <MainDrawer>
@@ -72,7 +73,7 @@ export function ChatView({ createModel, openLink = openOutside }: ChatViewProps 
         <ChatInput
           theme={theme}
           labels={labels}
-          rightToLeft={isRightToLeft(locale?.languageCode)}
+          rightToLeft={isRightToLeft(locale.languageCode)}
           onSend={onSend}
           charactersLeftText={s.charactersLeft}
         />

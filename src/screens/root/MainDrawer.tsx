@@ -5,7 +5,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { isRightToLeft } from '../../shared/isRightToLeft';
 import { LanguageHelper } from '../../shared/LanguageHelper';
 import { useAppTheme } from '../../shared/theme/useAppTheme';
-import { toolkitTexts } from '../../shared/toolkitTexts';
+import { toolkitTexts } from '../../shared/toolkitTexts/toolkitTexts';
 import { useValueNotifier } from '../../shared/useValueNotifier';
 import { DrawerOpenerContext, type DrawerOpener } from '../chat/components/MenuButton';
 import { LeadingEdgeSwipe } from './LeadingEdgeSwipe';
