@@ -1,19 +1,17 @@
 import { BotUser, usersRef } from '../models/BotUser';
 import type { BotUserCollectionReference } from '../models/BotUserReferences';
+import type { Account } from '../platform/auth/Account';
 import { firebaseAuth } from '../platform/firebase/firebaseBackend';
 import { currentOperatingSystem } from '../platform/device/currentOperatingSystem';
 import { defaultReview } from '../platform/review/defaultReview';
 import type { ReviewPort } from '../platform/review/ReviewPort';
 import { ViewModel } from '../shared/ViewModel';
 
-/** What the profile copies from the signed-in account; firebase's User satisfies it. */
-export interface ProfileAccount {
-  readonly uid: string;
-  readonly displayName: string | null;
-  readonly email: string | null;
-  readonly phoneNumber: string | null;
-  readonly photoURL: string | null;
-}
+/** What the profile copies from the signed-in account. */
+export type ProfileAccount = Pick<
+  Account,
+  'uid' | 'displayName' | 'email' | 'phoneNumber' | 'photoURL'
+>;
 
 export interface SharedModelDependencies {
   /** The account signed in right now, read afresh at each use. */

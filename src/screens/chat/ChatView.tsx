@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { KeyboardAvoidingView, Linking, Platform, StyleSheet } from 'react-native';
 
 import { SharedModel } from '../../app/SharedModel';
@@ -7,8 +7,8 @@ import { isRightToLeft } from '../../shared/isRightToLeft';
 import { LanguageHelper } from '../../shared/LanguageHelper';
 import { locator } from '../../shared/locator';
 import { useAppTheme } from '../../shared/theme/useAppTheme';
+import { useScreenViewModel } from '../../shared/useScreenViewModel';
 import { useValueNotifier } from '../../shared/useValueNotifier';
-import { useViewModel } from '../../shared/useViewModel';
 import { MainDrawer } from '../root/MainDrawer';
 import { ChatModel } from './ChatModel';
 import { chatTheme } from './chatTheme';
@@ -31,13 +31,7 @@ const openOutside = (url: string) => {
 /** The chat screen: header, the conversation, and the input bar. */
 export function ChatView({ createModel, openLink = openOutside }: ChatViewProps = {}) {
   const s = useS();
-  const [model] = useState(() => {
-    const created = createModel ? createModel() : new ChatModel();
-    created.introMessage(s);
-    return created;
-  });
-  useEffect(() => () => model.dispose(), [model]);
-  useViewModel(model);
+  const model = useScreenViewModel(createModel ?? (() => new ChatModel()));
   const theme = chatTheme(useAppTheme());
   // Taken afresh on every render, so a change of account shows at once.
   const shared = locator.get(SharedModel);

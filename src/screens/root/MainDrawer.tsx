@@ -10,7 +10,8 @@ import { useValueNotifier } from '../../shared/useValueNotifier';
 import { DrawerOpenerContext, type DrawerOpener } from '../chat/components/MenuButton';
 import { LeadingEdgeSwipe } from './LeadingEdgeSwipe';
 import { MainDrawerRoot } from './MainDrawerRoot';
-import { MainDrawerMenu, type MainDrawerMenuDependencies } from './MainDrawerMenu';
+import { MainDrawerMenu } from './MainDrawerMenu';
+import type { MainDrawerMenuDependencies } from './mainDrawerMenuDeps';
 
 export interface MainDrawerProps {
   children: ReactNode;

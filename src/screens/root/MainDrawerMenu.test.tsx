@@ -10,11 +10,8 @@ import { LanguageHelper } from '../../shared/LanguageHelper';
 import { lightTheme } from '../../shared/theme/appTheme';
 import { ThemeProvider } from '../../shared/ThemeProvider';
 import { useValueNotifier } from '../../shared/useValueNotifier';
-import {
-  MainDrawerMenu,
-  type MainDrawerMenuDependencies,
-  type MenuAccount,
-} from './MainDrawerMenu';
+import { MainDrawerMenu } from './MainDrawerMenu';
+import type { MainDrawerMenuDependencies, MenuAccount } from './mainDrawerMenuDeps';
 
 // The phone adapters of hosted services need their native modules; every call here is faked.
 jest.mock('../../platform/analytics/defaultAnalytics', () => ({ defaultAnalytics: () => null }));

@@ -2,6 +2,7 @@ import { SharedModel } from '../../app/SharedModel';
 import { BotUser } from '../../models/BotUser';
 import type { AnalyticsPort } from '../../platform/analytics/AnalyticsPort';
 import { defaultAnalytics } from '../../platform/analytics/defaultAnalytics';
+import type { Account } from '../../platform/auth/Account';
 import type { AuthAccount, AuthPort } from '../../platform/auth/AuthPort';
 import { FirebaseAuthAdapter } from '../../platform/auth/FirebaseAuthAdapter';
 import { onConnectionBack } from '../../platform/connectivity/onConnectionBack';
@@ -40,10 +41,8 @@ export interface SettingsStore {
   put(key: string, value: string): Promise<void>;
 }
 
-/** The account fields the analytics identity reads; firebase's User has them all. */
-export interface IdentityAccount extends AuthAccount {
-  readonly displayName: string | null;
-}
+/** The account fields the analytics identity reads. */
+export type IdentityAccount = Pick<Account, 'uid' | 'isAnonymous' | 'email' | 'displayName'>;
 
 export interface RootCollaborators {
   auth: Pick<AuthPort, 'authStateReady' | 'onAuthStateChanged' | 'signInAnonymously'> & {
@@ -131,7 +130,8 @@ export function defaultRootCollaborators(
  * progress page.
  */
 export class RootModel extends ViewModel {
-  isLoading = false;
+  // The progress page from the first render on: nothing is known about the account yet.
+  isLoading = true;
   private unsubscribe: (() => void) | undefined;
   /** The page also rebuilds on the account model's notifications (its busy flag, its record). */
   private unobserveAccount: (() => void) | undefined;
@@ -150,17 +150,17 @@ export class RootModel extends ViewModel {
     super();
   }
 
-  /** Once, before the page is first built. */
-  initialize(): void {
+  /** Once, as the page is first shown. */
+  start(): void {
     this.isLoading = true;
-    void this.start();
+    void this.followAccount();
   }
 
   /**
    * The SDK restores a kept account asynchronously and reports none until then, so nothing is
    * decided about "no account" before it is ready.
    */
-  private async start(): Promise<void> {
+  private async followAccount(): Promise<void> {
     try {
       await this.c.auth.authStateReady();
     } catch (error) {

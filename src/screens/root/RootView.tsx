@@ -1,8 +1,8 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useEffect } from 'react';
 
 import { useAppRouter } from '../../app/useAppRouter';
-import { useViewModel } from '../../shared/useViewModel';
+import { useScreenViewModel } from '../../shared/useScreenViewModel';
 import { showLoginScreen as presentLoginScreen } from '../login/showLoginScreen';
 import { MobileView } from './MobileView';
 import { ProgressPage } from './ProgressPage';
@@ -27,8 +27,8 @@ const mobile = () => <MobileView />;
 export function RootView({ showLoginScreen, model: given }: RootViewProps) {
   const router = useAppRouter();
   const navigation = useContext(NavigationContext);
-  const [model] = useState(() => {
-    const created =
+  const model = useScreenViewModel(
+    () =>
       given ??
       new RootModel(
         defaultRootCollaborators({
@@ -39,15 +39,10 @@ export function RootView({ showLoginScreen, model: given }: RootViewProps) {
               ? showLoginScreen(isMandatory)
               : navigation && presentLoginScreen(navigation, isMandatory),
         }),
-      );
-    // Before the first build, as the page is first placed on screen.
-    created.initialize();
-    return created;
-  });
-  useEffect(() => () => model.dispose(), [model]);
+      ),
+  );
   // A mandatory sign-in screen that went away with no account signed in is asked for again.
   useEffect(() => router?.onStackChange(() => model.onNavigationChanged()), [router, model]);
-  useViewModel(model);
 
   const page = model.page;
   if (typeof page === 'object') {
