@@ -6,6 +6,7 @@ import { currentOperatingSystem } from '../platform/device/currentOperatingSyste
 import { defaultReview } from '../platform/review/defaultReview';
 import type { ReviewPort } from '../platform/review/ReviewPort';
 import { ViewModel } from '../shared/ViewModel';
+import { withDefaults } from '../shared/withDefaults';
 
 /** What the profile copies from the signed-in account. */
 export type ProfileAccount = Pick<
@@ -41,14 +42,13 @@ export class SharedModel extends ViewModel {
 
   constructor(dependencies: Partial<SharedModelDependencies> = {}) {
     super();
-    this.deps = {
-      currentAccount: () => firebaseAuth().currentUser,
-      users: usersRef,
-      review: defaultReview(),
-      now: () => new Date(),
-      operatingSystem: currentOperatingSystem,
-      ...dependencies,
-    };
+    this.deps = withDefaults(dependencies, {
+      currentAccount: () => () => firebaseAuth().currentUser,
+      users: () => usersRef,
+      review: defaultReview,
+      now: () => () => new Date(),
+      operatingSystem: () => currentOperatingSystem,
+    });
   }
 
   /** The current profile. Reading it before it was ever set is a programming error. */

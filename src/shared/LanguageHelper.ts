@@ -11,6 +11,7 @@ import { defaultPreferences } from '../platform/preferences/defaultPreferences';
 import type { PreferencesPort } from '../platform/preferences/PreferencesPort';
 import { locator } from './locator';
 import { ValueNotifier } from './ValueNotifier';
+import { withDefaults } from './withDefaults';
 
 /** Preferences key that holds the chosen language code. */
 export const localePreferenceKey = 'locale';
@@ -57,15 +58,14 @@ export class LanguageHelper {
   private readonly deps: LanguageHelperDependencies;
 
   constructor(dependencies: Partial<LanguageHelperDependencies> = {}) {
-    this.deps = {
-      preferences: defaultPreferences,
-      currentProfile: () => locator.get(SharedModel).user,
-      users: usersRef,
-      analytics: defaultAnalytics,
-      defaultMessageLocale: getDefaultMessageLocale,
-      applyDirection: applyLayoutDirection,
-      ...dependencies,
-    };
+    this.deps = withDefaults(dependencies, {
+      preferences: () => defaultPreferences,
+      currentProfile: () => () => locator.get(SharedModel).user,
+      users: () => usersRef,
+      analytics: () => defaultAnalytics,
+      defaultMessageLocale: () => getDefaultMessageLocale,
+      applyDirection: () => applyLayoutDirection,
+    });
     this.localeNotifier = new ValueNotifier(this.defaultLocale(), (a, b) => a.equals(b));
   }
 

@@ -17,6 +17,7 @@ import type {
 } from '../platform/messaging/MessagingPort';
 import { firebaseMessagingBackgroundHandler } from './firebaseMessagingBackgroundHandler';
 import { locator } from './locator';
+import { withDefaults } from './withDefaults';
 
 export const ANDROID_DEFAULT_ICON = '@mipmap/launcher_icon';
 
@@ -109,15 +110,14 @@ export class PushNotificationsManager {
   private tokenSubscription: Unsubscribe | undefined;
 
   constructor(dependencies: Partial<PushNotificationsManagerDependencies> = {}) {
-    this.deps = {
-      messaging: defaultMessaging,
-      localNotifications: dependencies.localNotifications ?? defaultLocalNotifications(),
-      updateUserDevice: (token) => locator.get(SharedModel).user.updateUserDevice(token),
-      operatingSystem: currentOperatingSystem,
-      log: (line) => console.log(line),
-      warn: (text, error) => console.warn(text, error),
-      ...dependencies,
-    };
+    this.deps = withDefaults(dependencies, {
+      messaging: () => defaultMessaging,
+      localNotifications: defaultLocalNotifications,
+      updateUserDevice: () => (token) => locator.get(SharedModel).user.updateUserDevice(token),
+      operatingSystem: () => currentOperatingSystem,
+      log: () => (line) => console.log(line),
+      warn: () => (text, error) => console.warn(text, error),
+    });
     this.localNotifications = this.deps.localNotifications;
   }
 

@@ -2,6 +2,7 @@ import { defaultPreferences } from '../platform/preferences/defaultPreferences';
 import type { PreferencesPort } from '../platform/preferences/PreferencesPort';
 import { locator } from './locator';
 import { ViewModel } from './ViewModel';
+import { withDefaults } from './withDefaults';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
@@ -12,6 +13,10 @@ export const themePreferenceKey = 'theme';
 
 /** Obtains the device preferences; may wait for them or fail. */
 export type PreferencesSource = () => PreferencesPort | Promise<PreferencesPort>;
+
+export interface ThemeProviderDeps {
+  preferences: PreferencesSource;
+}
 
 /** A stored name back to a mode; anything unknown means following the system. */
 export function themeModeFromName(name: string | null | undefined): ThemeMode {
@@ -24,8 +29,11 @@ export class ThemeProvider extends ViewModel {
   /** Counts mode changes, so a slow restore never overrides a choice made meanwhile. */
   private changes = 0;
 
-  constructor(private readonly preferences: PreferencesSource = defaultPreferences) {
+  private readonly deps: ThemeProviderDeps;
+
+  constructor(deps: Partial<ThemeProviderDeps> = {}) {
     super();
+    this.deps = withDefaults(deps, { preferences: () => defaultPreferences });
   }
 
   static get shared(): ThemeProvider {
@@ -39,7 +47,7 @@ export class ThemeProvider extends ViewModel {
   async updateThemeMode(mode: ThemeMode): Promise<void> {
     this.themeMode = mode;
     this.changes += 1;
-    const preferences = await this.preferences();
+    const preferences = await this.deps.preferences();
     // A lost write costs only the mode at the next launch; the change in memory stands.
     Promise.resolve()
       .then(() => preferences.setString(themePreferenceKey, mode))
@@ -55,7 +63,7 @@ export class ThemeProvider extends ViewModel {
     const changesBefore = this.changes;
     let stored: string | null;
     try {
-      stored = await (await this.preferences()).getString(themePreferenceKey);
+      stored = await (await this.deps.preferences()).getString(themePreferenceKey);
     } catch {
       return;
     }

@@ -55,7 +55,13 @@ export function LoginScreen({
   const texts = useKitTexts();
   const theme = useAppTheme();
   const model = useScreenViewModel(
-    () => new LoginScreenModel(initial, () => closeTopRoute(navigation), auth, providers),
+    () =>
+      new LoginScreenModel({
+        isMandatory: initial,
+        closeTopRoute: () => closeTopRoute(navigation),
+        auth,
+        providers,
+      }),
   );
   const { isMandatory } = model;
   useEffect(() => {

@@ -30,7 +30,7 @@ function setup(account: MenuAccount | null, overrides: Partial<MainDrawerMenuDep
     defaultMessageLocale: () => 'en_US',
   });
   const updateLocale = jest.spyOn(helper, 'updateLocale');
-  const themeProvider = new ThemeProvider(() => preferences);
+  const themeProvider = new ThemeProvider({ preferences: () => preferences });
   const loadCatalogue = jest.fn((locale: Locale) => S.load(locale));
   const deps = {
     currentAccount: () => account,

@@ -7,7 +7,7 @@ import {
   RootModel,
   type IdentityAccount,
   type RootAccountModel,
-  type RootCollaborators,
+  type RootModelDeps,
 } from './RootModel';
 
 const quiet = () => undefined;
@@ -64,7 +64,7 @@ function world(options: { account?: IdentityAccount | null; anonymousID?: string
       return true;
     }),
   };
-  const collaborators: RootCollaborators = {
+  const collaborators: RootModelDeps = {
     auth: {
       authStateReady: () => ready,
       currentAccount: () => current,
@@ -424,13 +424,16 @@ describe('loadConfigs', () => {
     expect(later.recorder.calls.length).toBe(6);
 
     const atOnce = world({ account: ada });
-    atOnce.collaborators.initiatePush = () => {
-      throw new Error('no push manager');
-    };
-    atOnce.model.start();
+    const model = new RootModel({
+      ...atOnce.collaborators,
+      initiatePush: () => {
+        throw new Error('no push manager');
+      },
+    });
+    model.start();
     await settle();
     expect(atOnce.log).not.toContain('remote:fetch');
-    expect(atOnce.model.isLoading).toBe(false);
+    expect(model.isLoading).toBe(false);
   });
 
   test('while the account model is busy the chat is not shown', async () => {

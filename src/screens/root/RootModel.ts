@@ -14,6 +14,7 @@ import { initCrispChatSDKPlatformState } from '../../services/SupportChatLink';
 import { locator } from '../../shared/locator';
 import { PushNotificationsManager } from '../../shared/PushNotificationsManager';
 import { ViewModel } from '../../shared/ViewModel';
+import { withDefaults } from '../../shared/withDefaults';
 import { store } from '../../store';
 
 export const ANONYMOUS_ID_KEY = 'anonymousID';
@@ -44,7 +45,7 @@ export interface SettingsStore {
 /** The account fields the analytics identity reads. */
 export type IdentityAccount = Pick<Account, 'uid' | 'isAnonymous' | 'email' | 'displayName'>;
 
-export interface RootCollaborators {
+export interface RootModelDeps {
   auth: Pick<AuthPort, 'authStateReady' | 'onAuthStateChanged' | 'signInAnonymously'> & {
     currentAccount(): IdentityAccount | null;
   };
@@ -64,6 +65,12 @@ export interface RootCollaborators {
   /** Calls `listener` when the device's connection comes back; returns the unsubscribe. */
   onReconnect(listener: () => void): () => void;
 }
+
+/** What the start-up controller asks of the navigation, which only its screen has. */
+export type RootNavigation = Pick<
+  RootModelDeps,
+  'popToRoot' | 'showLoginScreen' | 'mandatoryLoginOnTop'
+>;
 
 /** Why the start-up controller cannot show the chat, when it is not simply still loading. */
 export type StartupProblem = 'anonymousSignIn' | 'profile';
@@ -106,24 +113,6 @@ export function afterNextFrame(action: () => void): void {
   else setTimeout(action, 0);
 }
 
-export function defaultRootCollaborators(
-  navigation: Pick<RootCollaborators, 'popToRoot' | 'showLoginScreen' | 'mandatoryLoginOnTop'>,
-): RootCollaborators {
-  return {
-    auth: new FirebaseAuthAdapter() as RootCollaborators['auth'],
-    settings: () => store('settings'),
-    accountModel: registryAccountModel,
-    initiatePush: () => PushNotificationsManager.shared.initiate(),
-    remoteConfig: defaultRemoteConfig,
-    initSupportChat: () => initCrispChatSDKPlatformState(),
-    analytics: defaultAnalytics,
-    crashLog: defaultCrashLog,
-    afterFrame: afterNextFrame,
-    onReconnect: onConnectionBack,
-    ...navigation,
-  };
-}
-
 /**
  * The start-up controller's logic: makes sure an account exists, follows every change of the
  * signed-in account, and runs the configuration load that needs one while `isLoading` holds the
@@ -146,8 +135,26 @@ export class RootModel extends ViewModel {
   private retryAttempt = 0;
   private stopped = false;
 
-  constructor(private readonly c: RootCollaborators) {
+  private readonly c: RootModelDeps;
+
+  /** The navigation is the screen's to give; everything else has its production default. */
+  constructor(deps: RootNavigation & Partial<RootModelDeps>) {
     super();
+    this.c = withDefaults<RootModelDeps>(deps, {
+      auth: () => new FirebaseAuthAdapter() as RootModelDeps['auth'],
+      settings: () => () => store('settings'),
+      accountModel: () => registryAccountModel,
+      initiatePush: () => () => PushNotificationsManager.shared.initiate(),
+      remoteConfig: () => defaultRemoteConfig,
+      initSupportChat: () => () => initCrispChatSDKPlatformState(),
+      analytics: () => defaultAnalytics,
+      crashLog: () => defaultCrashLog,
+      afterFrame: () => afterNextFrame,
+      onReconnect: () => onConnectionBack,
+      popToRoot: () => deps.popToRoot,
+      showLoginScreen: () => deps.showLoginScreen,
+      mandatoryLoginOnTop: () => deps.mandatoryLoginOnTop,
+    });
   }
 
   /** Once, as the page is first shown. */

@@ -8,7 +8,7 @@ import { MobileView } from './MobileView';
 import { ProgressPage } from './ProgressPage';
 import { ResponsiveLayout } from './ResponsiveLayout';
 import { StartupProblemPage } from './StartupProblemPage';
-import { defaultRootCollaborators, RootModel } from './RootModel';
+import { RootModel } from './RootModel';
 import { UpdatePrompt } from './UpdatePrompt';
 
 export interface RootViewProps {
@@ -30,16 +30,14 @@ export function RootView({ showLoginScreen, model: given }: RootViewProps) {
   const model = useScreenViewModel(
     () =>
       given ??
-      new RootModel(
-        defaultRootCollaborators({
-          popToRoot: () => router?.popToRoot(),
-          mandatoryLoginOnTop: () => router?.mandatoryLoginOnTop() ?? false,
-          showLoginScreen: (isMandatory) =>
-            showLoginScreen
-              ? showLoginScreen(isMandatory)
-              : navigation && presentLoginScreen(navigation, isMandatory),
-        }),
-      ),
+      new RootModel({
+        popToRoot: () => router?.popToRoot(),
+        mandatoryLoginOnTop: () => router?.mandatoryLoginOnTop() ?? false,
+        showLoginScreen: (isMandatory) =>
+          showLoginScreen
+            ? showLoginScreen(isMandatory)
+            : navigation && presentLoginScreen(navigation, isMandatory),
+      }),
   );
   // A mandatory sign-in screen that went away with no account signed in is asked for again.
   useEffect(() => router?.onStackChange(() => model.onNavigationChanged()), [router, model]);
