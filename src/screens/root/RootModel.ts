@@ -119,8 +119,7 @@ export function afterNextFrame(action: () => void): void {
  * progress page.
  */
 export class RootModel extends ViewModel {
-  // The progress page from the first render on: nothing is known about the account yet.
-  isLoading = true;
+  isLoading = false;
   private unsubscribe: (() => void) | undefined;
   /** The page also rebuilds on the account model's notifications (its busy flag, its record). */
   private unobserveAccount: (() => void) | undefined;
