@@ -1,19 +1,18 @@
+import { adapters } from '../platform/adapters';
 import { BotUser, usersRef } from '../models/BotUser';
 import type { BotUserCollectionReference } from '../models/BotUserReferences';
+import type { Account } from '../platform/auth/Account';
 import { firebaseAuth } from '../platform/firebase/firebaseBackend';
 import { currentOperatingSystem } from '../platform/device/currentOperatingSystem';
-import { adapters } from '../platform/adapters';
 import type { ReviewPort } from '../platform/review/ReviewPort';
 import { ViewModel } from '../shared/ViewModel';
+import { withDefaults } from '../shared/withDefaults';
 
-/** What the profile copies from the signed-in account; firebase's User satisfies it. */
-export interface ProfileAccount {
-  readonly uid: string;
-  readonly displayName: string | null;
-  readonly email: string | null;
-  readonly phoneNumber: string | null;
-  readonly photoURL: string | null;
-}
+/** What the profile copies from the signed-in account. */
+export type ProfileAccount = Pick<
+  Account,
+  'uid' | 'displayName' | 'email' | 'phoneNumber' | 'photoURL'
+>;
 
 export interface SharedModelDependencies {
   /** The account signed in right now, read afresh at each use. */
@@ -43,14 +42,13 @@ export class SharedModel extends ViewModel {
 
   constructor(dependencies: Partial<SharedModelDependencies> = {}) {
     super();
-    this.deps = {
-      currentAccount: () => firebaseAuth().currentUser,
-      users: usersRef,
-      review: adapters.review(),
-      now: () => new Date(),
-      operatingSystem: currentOperatingSystem,
-      ...dependencies,
-    };
+    this.deps = withDefaults(dependencies, {
+      currentAccount: () => () => firebaseAuth().currentUser,
+      users: () => usersRef,
+      review: adapters.review,
+      now: () => () => new Date(),
+      operatingSystem: () => currentOperatingSystem,
+    });
   }
 
   /** The current profile. Reading it before it was ever set is a programming error. */

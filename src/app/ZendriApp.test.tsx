@@ -32,7 +32,10 @@ describe('ZendriApp', () => {
       defaultMessageLocale: () => 'en_US',
     });
     locator.registerLazySingleton(LanguageHelper, () => helper);
-    locator.registerLazySingleton(ThemeProvider, () => new ThemeProvider(() => preferences));
+    locator.registerLazySingleton(
+      ThemeProvider,
+      () => new ThemeProvider({ preferences: () => preferences }),
+    );
     const direction = () => screen.getByTestId('layout-direction').props.style;
 
     render(<ZendriApp />);

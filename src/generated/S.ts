@@ -1,8 +1,15 @@
 import { setDefaultMessageLocale } from './defaultMessageLocale';
 import { initializeMessagesSync } from './initializeMessages';
 import type { Locale } from './Locale';
+import type { MessageKey } from './LocaleTable';
 import { lookupMessage } from './messageLookup';
+import { messagesEn } from './messagesEn';
 import { canonicalizedLocale } from './verifiedLocale';
+
+/** A key's text in the loaded locale; the English table is every key's default. */
+function text(key: MessageKey): string {
+  return lookupMessage(key, messagesEn[key]);
+}
 
 /**
  * The accessor of the app's texts: one getter per message key, each answering in the locale that
@@ -38,140 +45,110 @@ export class S {
   }
 
   get aiZendri(): string {
-    return lookupMessage('aiZendri', 'AI Zendri');
+    return text('aiZendri');
   }
 
   get typing(): string {
-    return lookupMessage('typing', 'typing...');
+    return text('typing');
   }
 
   get online(): string {
-    return lookupMessage('online', 'Online');
+    return text('online');
   }
 
   get helloThereImAnAiZendriDesignedToAssistYou(): string {
-    return lookupMessage(
-      'helloThereImAnAiZendriDesignedToAssistYou',
-      "Hello there! I'm an AI Zendri designed to assist you with any questions or concerns you may have. How can I help you today?",
-    );
+    return text('helloThereImAnAiZendriDesignedToAssistYou');
   }
 
   get theme(): string {
-    return lookupMessage('theme', 'Theme');
+    return text('theme');
   }
 
   get language(): string {
-    return lookupMessage('language', 'Language');
+    return text('language');
   }
 
   get shareWithFriend(): string {
-    return lookupMessage('shareWithFriend', 'Share with friend');
+    return text('shareWithFriend');
   }
 
   get support(): string {
-    return lookupMessage('support', 'Support');
+    return text('support');
   }
 
   get login(): string {
-    return lookupMessage('login', 'Login');
+    return text('login');
   }
 
   get logout(): string {
-    return lookupMessage('logout', 'Logout');
+    return text('logout');
   }
 
   get welcomePleaseSignInToContinue(): string {
-    return lookupMessage(
-      'welcomePleaseSignInToContinue',
-      'Welcome to AI Zendri! Please sign in to continue.',
-    );
+    return text('welcomePleaseSignInToContinue');
   }
 
   get welcomePleaseCreateAnAccountToContinue(): string {
-    return lookupMessage(
-      'welcomePleaseCreateAnAccountToContinue',
-      'Welcome to AI Zendri! Please create an account to continue',
-    );
+    return text('welcomePleaseCreateAnAccountToContinue');
   }
 
   get questionNotDelivered(): string {
-    return lookupMessage('questionNotDelivered', 'Not delivered. Tap to retry');
+    return text('questionNotDelivered');
   }
 
   get questionNoConnection(): string {
-    return lookupMessage('questionNoConnection', 'No connection. Tap to retry');
+    return text('questionNoConnection');
   }
 
   get questionTooLong(): string {
-    return lookupMessage('questionTooLong', 'Message too long. Tap to retry');
+    return text('questionTooLong');
   }
 
   get questionTooManyTryAgainIn(): string {
-    return lookupMessage(
-      'questionTooManyTryAgainIn',
-      'Too many questions. Try again in {seconds} s. Tap to retry',
-    );
+    return text('questionTooManyTryAgainIn');
   }
 
   get questionTooManyTryAgainLater(): string {
-    return lookupMessage(
-      'questionTooManyTryAgainLater',
-      'Too many questions. Try again later. Tap to retry',
-    );
+    return text('questionTooManyTryAgainLater');
   }
 
   get questionTimedOut(): string {
-    return lookupMessage('questionTimedOut', 'No answer in time. Tap to retry');
+    return text('questionTimedOut');
   }
 
   get charactersLeft(): string {
-    return lookupMessage('charactersLeft', '{count} characters left');
+    return text('charactersLeft');
   }
 
   get startupRetry(): string {
-    return lookupMessage('startupRetry', 'Retry');
+    return text('startupRetry');
   }
 
   get profileCouldNotLoad(): string {
-    return lookupMessage(
-      'profileCouldNotLoad',
-      "Your profile could not be loaded. Check your connection; we'll retry when it's back.",
-    );
+    return text('profileCouldNotLoad');
   }
 
   get accountCouldNotStart(): string {
-    return lookupMessage(
-      'accountCouldNotStart',
-      "Your account could not be set up. Check your connection; we'll retry when it's back.",
-    );
+    return text('accountCouldNotStart');
   }
 
   get startupFailed(): string {
-    return lookupMessage('startupFailed', 'Zendri could not start');
+    return text('startupFailed');
   }
 
   get startupFailedOtherTab(): string {
-    return lookupMessage(
-      'startupFailedOtherTab',
-      'Zendri is already open in another tab. Close that tab, then tap Try again.',
-    );
+    return text('startupFailedOtherTab');
   }
 
   get startupFailedHint(): string {
-    return lookupMessage(
-      'startupFailedHint',
-      'Tap Try again. If it keeps failing, reinstall the app or contact support.',
-    );
+    return text('startupFailedHint');
   }
 
   get tryAgain(): string {
-    return lookupMessage('tryAgain', 'Try again');
+    return text('tryAgain');
   }
 
   get tapGoogleAgainToSignIn(): string {
-    return lookupMessage(
-      'tapGoogleAgainToSignIn',
-      'This Google account already has its own account. Tap Google again to sign in to it.',
-    );
+    return text('tapGoogleAgainToSignIn');
   }
 }

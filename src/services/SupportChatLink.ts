@@ -1,15 +1,12 @@
 import { config } from '../config';
+import type { Account } from '../platform/auth/Account';
 import { currentOperatingSystem } from '../platform/device/currentOperatingSystem';
 import { firebaseAuth } from '../platform/firebase/firebaseBackend';
 import { adapters } from '../platform/adapters';
 import type { SupportChatPort } from '../platform/supportChat/SupportChatPort';
 
 /** What the operators are told about the signed-in user. */
-export interface SupportAccount {
-  readonly email: string | null;
-  readonly displayName: string | null;
-  readonly photoURL: string | null;
-}
+export type SupportAccount = Pick<Account, 'email' | 'displayName' | 'photoURL'>;
 
 export interface SupportChatSources {
   /** A new client handle per use. */

@@ -1,16 +1,17 @@
+import { LOCALE_PREFERENCE_KEY } from '../storageKeys';
+import { adapters } from '../platform/adapters';
 import { SharedModel } from '../app/SharedModel';
 import { getDefaultMessageLocale } from '../generated/defaultMessageLocale';
 import { Locale } from '../generated/Locale';
 import { usersRef } from '../models/BotUser';
 import type { BotUserUpdate } from '../models/BotUserReferences';
 import type { AnalyticsPort } from '../platform/analytics/AnalyticsPort';
-import { adapters } from '../platform/adapters';
 import { applyLayoutDirection } from '../platform/layoutDirection/applyLayoutDirection';
 import type { ApplyLayoutDirection } from '../platform/layoutDirection/LayoutDirectionPort';
 import type { PreferencesPort } from '../platform/preferences/PreferencesPort';
 import { locator } from './locator';
 import { ValueNotifier } from './ValueNotifier';
-import { LOCALE_PREFERENCE_KEY } from '../storageKeys';
+import { withDefaults } from './withDefaults';
 
 /** Analytics user property that mirrors the chosen language code. */
 export const localeAnalyticsProperty = 'locale';
@@ -48,21 +49,20 @@ function startUnobserved(write: () => Promise<unknown>): void {
 export class LanguageHelper {
   /** The current language (code only); none until the saved one has been loaded. */
   locale: Locale | undefined;
-  /** The application object listens here and re-renders with the value as the app's locale. */
+  /** The application object listens here and rebuilds with the value as the app's locale. */
   readonly localeNotifier: ValueNotifier<Locale>;
 
   private readonly deps: LanguageHelperDependencies;
 
   constructor(dependencies: Partial<LanguageHelperDependencies> = {}) {
-    this.deps = {
-      preferences: adapters.preferences,
-      currentProfile: () => locator.get(SharedModel).user,
-      users: usersRef,
-      analytics: adapters.analytics,
-      defaultMessageLocale: getDefaultMessageLocale,
-      applyDirection: applyLayoutDirection,
-      ...dependencies,
-    };
+    this.deps = withDefaults(dependencies, {
+      preferences: () => adapters.preferences,
+      currentProfile: () => () => locator.get(SharedModel).user,
+      users: () => usersRef,
+      analytics: () => adapters.analytics,
+      defaultMessageLocale: () => getDefaultMessageLocale,
+      applyDirection: () => applyLayoutDirection,
+    });
     this.localeNotifier = new ValueNotifier(this.defaultLocale(), (a, b) => a.equals(b));
   }
 

@@ -1,7 +1,7 @@
+import { adapters } from '../platform/adapters';
 import { SharedModel } from '../app/SharedModel';
 import { currentOperatingSystem } from '../platform/device/currentOperatingSystem';
 import type { OperatingSystem } from '../platform/device/OperatingSystem';
-import { adapters } from '../platform/adapters';
 import type {
   AndroidNotificationChannel,
   AndroidNotificationDetails,
@@ -16,6 +16,7 @@ import type {
 } from '../platform/messaging/MessagingPort';
 import { firebaseMessagingBackgroundHandler } from './firebaseMessagingBackgroundHandler';
 import { locator } from './locator';
+import { withDefaults } from './withDefaults';
 
 export const ANDROID_DEFAULT_ICON = '@mipmap/launcher_icon';
 
@@ -108,15 +109,14 @@ export class PushNotificationsManager {
   private tokenSubscription: Unsubscribe | undefined;
 
   constructor(dependencies: Partial<PushNotificationsManagerDependencies> = {}) {
-    this.deps = {
-      messaging: adapters.messaging,
-      localNotifications: dependencies.localNotifications ?? adapters.localNotifications(),
-      updateUserDevice: (token) => locator.get(SharedModel).user.updateUserDevice(token),
-      operatingSystem: currentOperatingSystem,
-      log: (line) => console.log(line),
-      warn: (text, error) => console.warn(text, error),
-      ...dependencies,
-    };
+    this.deps = withDefaults(dependencies, {
+      messaging: () => adapters.messaging,
+      localNotifications: adapters.localNotifications,
+      updateUserDevice: () => (token) => locator.get(SharedModel).user.updateUserDevice(token),
+      operatingSystem: () => currentOperatingSystem,
+      log: () => (line) => console.log(line),
+      warn: () => (text, error) => console.warn(text, error),
+    });
     this.localNotifications = this.deps.localNotifications;
   }
 

@@ -11,7 +11,7 @@ function watched(provider: ThemeProvider): ThemeMode[] {
 describe('ThemeProvider.updateThemeMode', () => {
   it('sets the mode at once, saves each change by name and notifies after the preferences came', async () => {
     const preferences = new MemoryPreferences({ theme: 'dark' });
-    const provider = new ThemeProvider(() => preferences);
+    const provider = new ThemeProvider({ preferences: () => preferences });
     expect(provider.themeMode).toBe('system');
     const seen = watched(provider);
 
@@ -39,7 +39,7 @@ describe('ThemeProvider.updateThemeMode', () => {
       },
     };
     for (const preferences of [never, failing]) {
-      const provider = new ThemeProvider(() => preferences);
+      const provider = new ThemeProvider({ preferences: () => preferences });
       const seen = watched(provider);
       await expect(provider.updateThemeMode('dark')).resolves.toBeUndefined();
       expect(seen).toEqual(['dark']);
@@ -47,8 +47,10 @@ describe('ThemeProvider.updateThemeMode', () => {
   });
 
   it('fails without notifying when the preferences cannot be obtained, keeping the new mode', async () => {
-    const provider = new ThemeProvider(async () => {
-      throw new Error('no preferences');
+    const provider = new ThemeProvider({
+      preferences: async () => {
+        throw new Error('no preferences');
+      },
     });
     const seen = watched(provider);
     await expect(provider.updateThemeMode('dark')).rejects.toThrow('no preferences');
@@ -68,14 +70,16 @@ describe('ThemeProvider.restore', () => {
     [null, 'system'],
   ])('stored %p gives %p', async (stored, expected) => {
     const preferences = new MemoryPreferences(stored === null ? {} : { theme: stored });
-    const provider = new ThemeProvider(() => preferences);
+    const provider = new ThemeProvider({ preferences: () => preferences });
     await provider.restore();
     expect(provider.themeMode).toBe(expected);
   });
 
   it('notifies only when the restored mode differs', async () => {
-    const dark = new ThemeProvider(() => new MemoryPreferences({ theme: 'dark' }));
-    const system = new ThemeProvider(() => new MemoryPreferences({ theme: 'system' }));
+    const dark = new ThemeProvider({ preferences: () => new MemoryPreferences({ theme: 'dark' }) });
+    const system = new ThemeProvider({
+      preferences: () => new MemoryPreferences({ theme: 'system' }),
+    });
     const seenDark = watched(dark);
     const seenSystem = watched(system);
     await Promise.all([dark.restore(), system.restore()]);
@@ -89,7 +93,7 @@ describe('ThemeProvider.restore', () => {
       getString: () => new Promise<string>((resolve) => (release = resolve)),
       setString: async () => {},
     };
-    const provider = new ThemeProvider(() => slow);
+    const provider = new ThemeProvider({ preferences: () => slow });
     const restoring = provider.restore();
     await provider.updateThemeMode('light');
     release('dark');
@@ -105,7 +109,7 @@ describe('ThemeProvider.restore', () => {
       setString: async () => {},
     };
     for (const source of [() => unreadable, () => Promise.reject(new Error('absent'))]) {
-      const provider = new ThemeProvider(source);
+      const provider = new ThemeProvider({ preferences: source });
       await expect(provider.restore()).resolves.toBeUndefined();
       expect(provider.themeMode).toBe('system');
     }

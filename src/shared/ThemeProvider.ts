@@ -1,8 +1,9 @@
+import { THEME_PREFERENCE_KEY } from '../storageKeys';
 import { adapters } from '../platform/adapters';
 import type { PreferencesPort } from '../platform/preferences/PreferencesPort';
 import { locator } from './locator';
 import { ViewModel } from './ViewModel';
-import { THEME_PREFERENCE_KEY } from '../storageKeys';
+import { withDefaults } from './withDefaults';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
@@ -11,19 +12,26 @@ export const themeModes: readonly ThemeMode[] = ['system', 'light', 'dark'];
 /** Obtains the device preferences; may wait for them or fail. */
 export type PreferencesSource = () => PreferencesPort | Promise<PreferencesPort>;
 
+export interface ThemeProviderDeps {
+  preferences: PreferencesSource;
+}
+
 /** A stored name back to a mode; anything unknown means following the system. */
 export function themeModeFromName(name: string | null | undefined): ThemeMode {
   return themeModes.find((mode) => mode === name) ?? 'system';
 }
 
-/** Holds the app's theme mode; the application object re-renders on its notifications. */
+/** Holds the app's theme mode; the application object rebuilds on its notifications. */
 export class ThemeProvider extends ViewModel {
   themeMode: ThemeMode = 'system';
   /** Counts mode changes, so a slow restore never overrides a choice made meanwhile. */
   private changes = 0;
 
-  constructor(private readonly preferences: PreferencesSource = adapters.preferences) {
+  private readonly deps: ThemeProviderDeps;
+
+  constructor(deps: Partial<ThemeProviderDeps> = {}) {
     super();
+    this.deps = withDefaults(deps, { preferences: () => adapters.preferences });
   }
 
   static get shared(): ThemeProvider {
@@ -37,7 +45,7 @@ export class ThemeProvider extends ViewModel {
   async updateThemeMode(mode: ThemeMode): Promise<void> {
     this.themeMode = mode;
     this.changes += 1;
-    const preferences = await this.preferences();
+    const preferences = await this.deps.preferences();
     // A lost write costs only the mode at the next launch; the change in memory stands.
     Promise.resolve()
       .then(() => preferences.setString(THEME_PREFERENCE_KEY, mode))
@@ -53,7 +61,7 @@ export class ThemeProvider extends ViewModel {
     const changesBefore = this.changes;
     let stored: string | null;
     try {
-      stored = await (await this.preferences()).getString(THEME_PREFERENCE_KEY);
+      stored = await (await this.deps.preferences()).getString(THEME_PREFERENCE_KEY);
     } catch {
       return;
     }

@@ -41,7 +41,7 @@ const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID
 
 describe('TypographyUtils', () => {
   it('colours the three headings on-surface in Roboto, following each switch of mode', async () => {
-    const provider = new ThemeProvider(() => new MemoryPreferences());
+    const provider = new ThemeProvider({ preferences: () => new MemoryPreferences() });
     render(<App provider={provider} />);
     const expectations = [
       ['system', appTheme('light')],

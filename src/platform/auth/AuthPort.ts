@@ -1,10 +1,7 @@
-/** What the app reads of a signed-in account; firebase's User satisfies it as it is. */
-export interface AuthAccount {
-  readonly uid: string;
-  readonly isAnonymous: boolean;
-  readonly email: string | null;
-  readonly displayName: string | null;
-}
+import type { Account } from './Account';
+
+/** What authentication reports of an account. */
+export type AuthAccount = Pick<Account, 'uid' | 'isAnonymous' | 'email' | 'displayName'>;
 
 /** Authentication: the account state stream, the current account, and anonymous sign-in. */
 export interface AuthPort {

@@ -1,12 +1,14 @@
+import { adapters } from '../../platform/adapters';
 import { SharedModel } from '../../app/SharedModel';
 import { FirebaseAuthAdapter } from '../../platform/auth/FirebaseAuthAdapter';
 import type { CrashLogPort } from '../../platform/crashLog/CrashLogPort';
-import { adapters } from '../../platform/adapters';
 import type { SecureRandomPort } from '../../platform/random/SecureRandomPort';
 import type { RemoteConfigPort } from '../../platform/remoteConfig/RemoteConfigPort';
 import { CompletionClient } from '../../services/CompletionClient';
 import type { CompletionResult, ServiceMessage } from '../../services/CompletionResult';
+import { S } from '../../generated/S';
 import { locator } from '../../shared/locator';
+import { withDefaults } from '../../shared/withDefaults';
 import { fitTurnsToLimit } from './fitTurnsToLimit';
 import { questionFailureOf, type QuestionFailure } from './QuestionFailure';
 import { ViewModel } from '../../shared/ViewModel';
@@ -32,14 +34,16 @@ export interface GreetingTexts {
   readonly helloThereImAnAiZendriDesignedToAssistYou: string;
 }
 
-export interface ChatModelCollaborators {
-  account?: ChatAccount;
+export interface ChatModelDeps {
+  account: ChatAccount;
   /** The bearer token of the completion proxy: the signed-in user's ID token. */
-  idToken?: () => Promise<string | null>;
-  completionClient?: (bearerToken: string) => ChatCompletions;
-  remoteConfig?: ChatRemoteConfig;
-  crashLog?: ChatCrashLog;
-  random?: SecureRandomPort;
+  idToken: () => Promise<string | null>;
+  completionClient: (bearerToken: string) => ChatCompletions;
+  remoteConfig: ChatRemoteConfig;
+  crashLog: ChatCrashLog;
+  random: SecureRandomPort;
+  /** The greeting's texts in the current language, read when the screen starts. */
+  greetingTexts: () => GreetingTexts;
 }
 
 /** Remote-config key of the review base: a review is offered past half of it. */
@@ -96,26 +100,29 @@ export class ChatModel extends ViewModel {
   /** A new map after every change, so observers can compare by reference. */
   private failedView: ReadonlyMap<string, QuestionFailure> = new Map();
 
-  private readonly account: ChatAccount;
-  private readonly idToken: () => Promise<string | null>;
-  private readonly completionClient: (bearerToken: string) => ChatCompletions;
-  private readonly remoteConfig: ChatRemoteConfig;
-  private readonly crashLog: ChatCrashLog;
-  private readonly random: SecureRandomPort;
+  private readonly deps: ChatModelDeps;
 
-  constructor(collaborators: ChatModelCollaborators = {}) {
+  constructor(deps: Partial<ChatModelDeps> = {}) {
     super();
-    // The registry's SharedModel is the account model; start-up loads its profile first.
-    this.account = collaborators.account ?? locator.get(SharedModel);
-    const id = this.account.user.id;
+    this.deps = withDefaults(deps, {
+      // The registry's SharedModel is the account model; start-up loads its profile first.
+      account: () => locator.get(SharedModel),
+      idToken: () => () => new FirebaseAuthAdapter().idToken(),
+      completionClient: () => (token) => new CompletionClient(token),
+      remoteConfig: adapters.remoteConfig,
+      crashLog: adapters.crashLog,
+      random: adapters.secureRandom,
+      // Every accessor answers in the last loaded language, so a fresh one is as good as any.
+      greetingTexts: () => () => new S(),
+    });
+    const id = this.deps.account.user.id;
     if (!id) throw new Error('ChatModel needs a loaded profile with an id');
     this.user = { id };
-    this.idToken = collaborators.idToken ?? (() => new FirebaseAuthAdapter().idToken());
-    this.completionClient =
-      collaborators.completionClient ?? ((token) => new CompletionClient(token));
-    this.remoteConfig = collaborators.remoteConfig ?? adapters.remoteConfig();
-    this.crashLog = collaborators.crashLog ?? adapters.crashLog();
-    this.random = collaborators.random ?? adapters.secureRandom();
+  }
+
+  /** The screen is on show: the greeting follows. */
+  start(): void {
+    this.introMessage(this.deps.greetingTexts());
   }
 
   /** Newest first. A new array after every insert, so observers can compare by reference. */
@@ -199,9 +206,9 @@ export class ChatModel extends ViewModel {
     this.outstanding += 1;
     this.setBusy(this.waitingKey, true);
     try {
-      const token = await this.idToken();
+      const token = await this.deps.idToken();
       if (!token) throw new Error('No signed-in account to authorise the completion request');
-      const result = await this.completionClient(token).chat(turns);
+      const result = await this.deps.completionClient(token).chat(turns);
       return { result };
     } catch (error) {
       this.log(errorText(error));
@@ -224,14 +231,14 @@ export class ChatModel extends ViewModel {
       if (content === undefined) continue;
       this._addMessage(this.message(this.assistant, content.trim()));
       // Sees the counter before this answer's tokens are added below.
-      if (this.account.user.wordsGenerated > reviewBase(this.remoteConfig) / 2.0) {
+      if (this.deps.account.user.wordsGenerated > reviewBase(this.deps.remoteConfig) / 2.0) {
         setTimeout(() => {
-          this.account.showAppReview().catch((error: unknown) => this.log(errorText(error)));
+          this.deps.account.showAppReview().catch((error: unknown) => this.log(errorText(error)));
         }, REVIEW_DELAY_MS);
       }
     }
     try {
-      await this.account.updateGeneratedWords(tokens);
+      await this.deps.account.updateGeneratedWords(tokens);
     } catch (error) {
       // A failed profile write must not become an unhandled rejection; it is logged like a
       // failed request.
@@ -240,10 +247,10 @@ export class ChatModel extends ViewModel {
   }
 
   private message(author: MessageAuthor, text: string): ConversationMessage {
-    return { id: randomString(this.random), author, text, type: 'text' };
+    return { id: randomString(this.deps.random), author, text, type: 'text' };
   }
 
   private log(text: string): void {
-    this.crashLog.log(text).catch(() => {});
+    this.deps.crashLog.log(text).catch(() => {});
   }
 }

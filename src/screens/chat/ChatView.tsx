@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { KeyboardAvoidingView, Linking, Platform, StyleSheet } from 'react-native';
 
 import { SharedModel } from '../../app/SharedModel';
@@ -7,7 +7,8 @@ import { isRightToLeft } from '../../platform/layoutDirection/isRightToLeft';
 import { LanguageHelper } from '../../shared/LanguageHelper';
 import { locator } from '../../shared/locator';
 import { useAppTheme } from '../../shared/theme/useAppTheme';
-import { useViewModel } from '../../shared/useViewModel';
+import { useScreenViewModel } from '../../shared/useScreenViewModel';
+import { useValueNotifier } from '../../shared/useValueNotifier';
 import { MainDrawer } from '../root/MainDrawer';
 import { ChatModel } from './ChatModel';
 import { chatTheme } from './chatTheme';
@@ -30,18 +31,12 @@ const openOutside = (url: string) => {
 /** The chat screen: header, the conversation, and the input bar. */
 export function ChatView({ createModel, openLink = openOutside }: ChatViewProps = {}) {
   const s = useS();
-  const [model] = useState(() => {
-    const created = createModel ? createModel() : new ChatModel();
-    created.introMessage(s);
-    return created;
-  });
-  useEffect(() => () => model.dispose(), [model]);
-  useViewModel(model);
+  const model = useScreenViewModel(createModel ?? (() => new ChatModel()));
   const theme = chatTheme(useAppTheme());
-  // Taken afresh on every render, so a change of account or language shows at once.
+  // Taken afresh on every render, so a change of account shows at once.
   const shared = locator.get(SharedModel);
   const localUserId = (shared.hasUser ? shared.user.id : undefined) ?? model.user.id;
-  const locale = LanguageHelper.shared.locale;
+  const locale = useValueNotifier(LanguageHelper.shared.localeNotifier);
   const labels = getChatLocale(locale);
   const onSend = useCallback((text: string) => model.onSendPressed(text), [model]);
   const onRetry = useCallback((messageId: string) => model.retry(messageId), [model]);
@@ -50,7 +45,7 @@ export function ChatView({ createModel, openLink = openOutside }: ChatViewProps 
     () => new Map([...failures].map(([id, failure]) => [id, questionFailureText(s, failure)])),
     // The texts follow the language too, which changes `s`'s answers but not `s` itself.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [failures, s, locale?.languageCode],
+    [failures, s, locale.languageCode],
   );
   return (
     <MainDrawer>
@@ -72,7 +67,7 @@ export function ChatView({ createModel, openLink = openOutside }: ChatViewProps 
         <ChatInput
           theme={theme}
           labels={labels}
-          rightToLeft={isRightToLeft(locale?.languageCode)}
+          rightToLeft={isRightToLeft(locale.languageCode)}
           onSend={onSend}
           charactersLeftText={s.charactersLeft}
         />

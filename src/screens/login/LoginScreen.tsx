@@ -1,11 +1,11 @@
 import { StackActions } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { BackHandler, KeyboardAvoidingView, Platform, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { useS } from '../../generated/useS';
 import { useAppTheme } from '../../shared/theme/useAppTheme';
-import { useViewModel } from '../../shared/useViewModel';
+import { useScreenViewModel } from '../../shared/useScreenViewModel';
 import type { KitAuth } from './kit/KitAuth';
 import { SignInKitScreen } from './kit/SignInKitScreen';
 import { useKitTexts } from './kit/texts/useKitTexts';
@@ -54,14 +54,15 @@ export function LoginScreen({
   const s = useS();
   const texts = useKitTexts();
   const theme = useAppTheme();
-  const [model] = useState(
-    () => new LoginScreenModel(initial, () => closeTopRoute(navigation), auth, providers),
+  const model = useScreenViewModel(
+    () =>
+      new LoginScreenModel({
+        isMandatory: initial,
+        closeTopRoute: () => closeTopRoute(navigation),
+        auth,
+        providers,
+      }),
   );
-  useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
-  useViewModel(model);
   const { isMandatory } = model;
   useEffect(() => {
     if (isMandatory && !initial) navigation.setParams?.({ isMandatory: true });

@@ -9,7 +9,12 @@ function shown(isMandatory: boolean, user = sampleUser({ isAnonymous: true })) {
   const auth = new FakeKitAuth();
   auth.user = user;
   let closes = 0;
-  const model = new LoginScreenModel(isMandatory, () => (closes += 1), auth, providers);
+  const model = new LoginScreenModel({
+    isMandatory,
+    closeTopRoute: () => (closes += 1),
+    auth,
+    providers,
+  });
   model.start();
   return { auth, model, closes: () => closes };
 }

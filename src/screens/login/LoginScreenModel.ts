@@ -1,4 +1,5 @@
 import { ViewModel } from '../../shared/ViewModel';
+import { withDefaults } from '../../shared/withDefaults';
 import type { AuthFlowState } from './kit/AuthFlowState';
 import { FirebaseKitAuth } from './kit/FirebaseKitAuth';
 import type { KitAuth } from './kit/KitAuth';
@@ -6,6 +7,14 @@ import { SignInModel } from './kit/SignInModel';
 import { authEventReaction, flowStateReaction } from './loginScreenRules';
 import { configuredProviders } from './signInKit';
 import type { SignInProvider } from './signInProviders';
+
+export interface LoginScreenModelDeps {
+  /** The screen as it opens; it can turn mandatory later, never back. */
+  isMandatory: boolean;
+  closeTopRoute: () => void;
+  auth: KitAuth;
+  providers: readonly SignInProvider[];
+}
 
 /**
  * A shown sign-in screen: whether it is mandatory (false can become true, never back), the kit's
@@ -18,15 +27,30 @@ export class LoginScreenModel extends ViewModel {
   readonly signIn: SignInModel;
   private stopListening: (() => void) | undefined;
 
+  private readonly deps: LoginScreenModelDeps;
+
+  /** Whether the screen starts mandatory, and how it closes, are the caller's to say. */
   constructor(
-    isMandatory: boolean,
-    private readonly closeTopRoute: () => void,
-    private readonly auth: KitAuth = new FirebaseKitAuth(),
-    providers: readonly SignInProvider[] = configuredProviders(),
+    deps: Pick<LoginScreenModelDeps, 'isMandatory' | 'closeTopRoute'> &
+      Partial<LoginScreenModelDeps>,
   ) {
     super();
-    this.isMandatory = isMandatory;
-    this.signIn = new SignInModel(auth, providers, (state) => this.onFlowState(state));
+    this.deps = withDefaults<LoginScreenModelDeps>(deps, {
+      isMandatory: () => deps.isMandatory,
+      closeTopRoute: () => deps.closeTopRoute,
+      auth: () => new FirebaseKitAuth(),
+      providers: configuredProviders,
+    });
+    this.isMandatory = this.deps.isMandatory;
+    this.signIn = new SignInModel({
+      auth: this.deps.auth,
+      providers: this.deps.providers,
+      onFlowState: (state) => this.onFlowState(state),
+    });
+  }
+
+  private get auth(): KitAuth {
+    return this.deps.auth;
   }
 
   /**
@@ -39,7 +63,7 @@ export class LoginScreenModel extends ViewModel {
 
   start(): void {
     this.stopListening ??= this.auth.userChanges((user) => {
-      if (authEventReaction(user) === 'close') this.closeTopRoute();
+      if (authEventReaction(user) === 'close') this.deps.closeTopRoute();
     });
   }
 

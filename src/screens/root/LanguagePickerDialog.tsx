@@ -6,7 +6,7 @@ import { isRightToLeft } from '../../platform/layoutDirection/isRightToLeft';
 import { LanguageHelper } from '../../shared/LanguageHelper';
 import { pickerLanguages } from '../../shared/pickerLanguages';
 import { useAppTheme } from '../../shared/theme/useAppTheme';
-import { toolkitTexts } from '../../shared/toolkitTexts';
+import { toolkitTexts } from '../../shared/toolkitTexts/toolkitTexts';
 import { TypographyUtils } from '../../shared/TypographyUtils';
 import { useValueNotifier } from '../../shared/useValueNotifier';
 

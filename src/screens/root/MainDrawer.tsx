@@ -5,12 +5,13 @@ import { Drawer } from 'react-native-drawer-layout';
 import { isRightToLeft } from '../../platform/layoutDirection/isRightToLeft';
 import { LanguageHelper } from '../../shared/LanguageHelper';
 import { useAppTheme } from '../../shared/theme/useAppTheme';
-import { toolkitTexts } from '../../shared/toolkitTexts';
+import { toolkitTexts } from '../../shared/toolkitTexts/toolkitTexts';
 import { useValueNotifier } from '../../shared/useValueNotifier';
 import { DrawerOpenerContext, type DrawerOpener } from '../../shared/DrawerOpenerContext';
 import { LeadingEdgeSwipe } from './LeadingEdgeSwipe';
 import { MainDrawerRoot } from './MainDrawerRoot';
-import { MainDrawerMenu, type MainDrawerMenuDependencies } from './MainDrawerMenu';
+import { MainDrawerMenu } from './MainDrawerMenu';
+import type { MainDrawerMenuDependencies } from './mainDrawerMenuDeps';
 
 export interface MainDrawerProps {
   children: ReactNode;

@@ -10,11 +10,8 @@ import { LanguageHelper } from '../../shared/LanguageHelper';
 import { lightTheme } from '../../shared/theme/appTheme';
 import { ThemeProvider } from '../../shared/ThemeProvider';
 import { useValueNotifier } from '../../shared/useValueNotifier';
-import {
-  MainDrawerMenu,
-  type MainDrawerMenuDependencies,
-  type MenuAccount,
-} from './MainDrawerMenu';
+import { MainDrawerMenu } from './MainDrawerMenu';
+import type { MainDrawerMenuDependencies, MenuAccount } from './mainDrawerMenuDeps';
 
 function setup(account: MenuAccount | null, overrides: Partial<MainDrawerMenuDependencies> = {}) {
   const preferences = new MemoryPreferences();
@@ -27,7 +24,7 @@ function setup(account: MenuAccount | null, overrides: Partial<MainDrawerMenuDep
     defaultMessageLocale: () => 'en_US',
   });
   const updateLocale = jest.spyOn(helper, 'updateLocale');
-  const themeProvider = new ThemeProvider(() => preferences);
+  const themeProvider = new ThemeProvider({ preferences: () => preferences });
   const loadCatalogue = jest.fn((locale: Locale) => S.load(locale));
   const deps = {
     currentAccount: () => account,

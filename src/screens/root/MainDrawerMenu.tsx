@@ -1,89 +1,32 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import {
-  NavigationContext,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { useContext, useState, type ComponentProps, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Avatar, Divider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { config } from '../../config';
-import type { Locale } from '../../generated/Locale';
-import { S } from '../../generated/S';
 import { useS } from '../../generated/useS';
-import { FirebaseAuthAdapter } from '../../platform/auth/FirebaseAuthAdapter';
-import { currentOperatingSystem } from '../../platform/device/currentOperatingSystem';
-import { adapters } from '../../platform/adapters';
-import { storePageAddress } from '../../platform/share/storePageAddress';
-import { openSupportChat } from '../../services/SupportChatLink';
-import { showLoginScreen, showProfileScreen } from '../login/showLoginScreen';
 import { LanguageFlag } from '../../shared/flags/LanguageFlag';
 import { isRightToLeft } from '../../platform/layoutDirection/isRightToLeft';
-import { LanguageHelper } from '../../shared/LanguageHelper';
 import type { AppTheme } from '../../shared/theme/appTheme';
 import { useAppTheme } from '../../shared/theme/useAppTheme';
-import { ThemeProvider } from '../../shared/ThemeProvider';
 import { TypographyUtils } from '../../shared/TypographyUtils';
 import { useValueNotifier } from '../../shared/useValueNotifier';
 import { LanguagePickerDialog } from './LanguagePickerDialog';
+import {
+  mainDrawerMenuDeps,
+  type MainDrawerMenuDependencies,
+  type MenuAccount,
+} from './mainDrawerMenuDeps';
 import {
   drawerFlagCode,
   drawerRows,
   nextThemeMode,
   pickLanguage,
-  type DrawerAccount,
   type DrawerRow,
-} from './MainDrawerMenuModel';
-
-/** The navigator of the screen that carries the drawer, when there is one. */
-export type ScreenNavigation = NavigationProp<ParamListBase>;
-
-export interface MenuAccount extends DrawerAccount {
-  readonly photoURL?: string | null;
-}
-
-/** Everything the menu reads and calls; tests pass fakes, the app takes the defaults. */
-export interface MainDrawerMenuDependencies {
-  /** The signed-in account of this moment, read at every render. */
-  currentAccount(): MenuAccount | null;
-  /** Presents the sign-in screen, not as a mandatory one. */
-  showLoginScreen(navigation: ScreenNavigation | undefined): void;
-  /** Pushes the sign-in kit's profile screen on the screen's navigator. */
-  showProfileScreen(navigation: ScreenNavigation | undefined): void;
-  /** Starts opening the support chat; not awaited. */
-  openSupportChat(): void;
-  /** The app's store page for this platform, or none where there is nothing to share. */
-  shareAddress(): string | undefined;
-  shareText(text: string): Promise<void>;
-  themeProvider(): ThemeProvider;
-  languageHelper(): LanguageHelper;
-  loadCatalogue(locale: Locale): Promise<unknown>;
-  signOut(): Promise<void>;
-}
+} from './mainDrawerMenuRules';
 
 const ignoreFailure = () => undefined;
-
-export function defaultMainDrawerMenuDependencies(): MainDrawerMenuDependencies {
-  const auth = new FirebaseAuthAdapter();
-  return {
-    currentAccount: () => auth.currentAccount(),
-    showLoginScreen: (navigation) => navigation && showLoginScreen(navigation, false),
-    showProfileScreen: (navigation) => navigation && showProfileScreen(navigation),
-    openSupportChat: () => openSupportChat(),
-    shareAddress: () =>
-      storePageAddress(currentOperatingSystem(), {
-        playStoreAppId: config.playStoreAppId,
-        appStoreId: config.appStoreId,
-      }),
-    shareText: (text) => adapters.share().shareText(text),
-    themeProvider: () => ThemeProvider.shared,
-    languageHelper: () => LanguageHelper.shared,
-    loadCatalogue: (locale) => S.load(locale),
-    signOut: () => auth.signOut(),
-  };
-}
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -101,10 +44,7 @@ export interface MainDrawerMenuProps {
  * state of its own beyond the open language dialog; every value is read when it is drawn.
  */
 export function MainDrawerMenu({ closeDrawer, dependencies }: MainDrawerMenuProps) {
-  const deps: MainDrawerMenuDependencies = {
-    ...defaultMainDrawerMenuDependencies(),
-    ...dependencies,
-  };
+  const deps = useMemo(() => mainDrawerMenuDeps(dependencies), [dependencies]);
   const s = useS();
   const theme = useAppTheme();
   const navigation = useContext(NavigationContext);

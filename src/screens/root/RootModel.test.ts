@@ -7,7 +7,7 @@ import {
   RootModel,
   type IdentityAccount,
   type RootAccountModel,
-  type RootCollaborators,
+  type RootModelDeps,
 } from './RootModel';
 
 const quiet = () => undefined;
@@ -64,7 +64,7 @@ function world(options: { account?: IdentityAccount | null; anonymousID?: string
       return true;
     }),
   };
-  const collaborators: RootCollaborators = {
+  const collaborators: RootModelDeps = {
     auth: {
       authStateReady: () => ready,
       currentAccount: () => current,
@@ -170,7 +170,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('launch scenarios', () => {
   test('first launch: anonymous sign-in, then the profile of the new account', async () => {
     const w = world();
-    w.model.initialize();
+    w.model.start();
     expect(w.model.isLoading).toBe(true);
     await settle();
     // The first event carries no account and no id is remembered: a load without an account.
@@ -198,7 +198,7 @@ describe('launch scenarios', () => {
 
   test('a kept anonymous account is preset and its id written again', async () => {
     const w = world({ account: anonymous('anon-1'), anonymousID: 'anon-1' });
-    w.model.initialize();
+    w.model.start();
     await settle();
     expect(w.log.slice(0, 3)).toEqual([
       'preset:anon-1',
@@ -210,7 +210,7 @@ describe('launch scenarios', () => {
 
   test('a signed-in account is loaded without a preset', async () => {
     const w = world({ account: ada });
-    w.model.initialize();
+    w.model.start();
     await settle();
     expect(w.log.some((entry) => entry.startsWith('preset'))).toBe(false);
     expect(w.log[0]).toBe('loadUser:ada');
@@ -225,7 +225,7 @@ describe('launch scenarios', () => {
     'a kept account restored late (%s): no anonymous sign-in, no sign-in screen',
     async (_, kept, anonymousID) => {
       const w = world({ account: kept, anonymousID });
-      w.model.initialize();
+      w.model.start();
       expect(w.restored).toBe(false);
       await settle();
       w.frame();
@@ -239,7 +239,7 @@ describe('launch scenarios', () => {
 
   test('after a sign-out the sign-in screen is asked for once, over the progress page', async () => {
     const w = world({ anonymousID: 'anon-1' });
-    w.model.initialize();
+    w.model.start();
     await settle();
     w.frame();
     expect(w.log).toEqual(['login:true']);
@@ -250,7 +250,7 @@ describe('launch scenarios', () => {
 describe('account changes during use', () => {
   test('sign-out opens the sign-in screen; the next sign-in pops back to the root and loads', async () => {
     const w = world({ account: anonymous('anon-1'), anonymousID: 'anon-1' });
-    w.model.initialize();
+    w.model.start();
     await settle();
     w.frame();
     w.log.length = 0;
@@ -273,7 +273,7 @@ describe('account changes during use', () => {
 
   test('an account that arrives before the frame is drawn needs no sign-in screen', async () => {
     const w = world({ anonymousID: 'anon-1' });
-    w.model.initialize();
+    w.model.start();
     await settle();
     w.emit(ada);
     w.frame();
@@ -282,7 +282,7 @@ describe('account changes during use', () => {
 
   test('a mandatory sign-in screen that goes away while signed out is asked for again', async () => {
     const w = world({ account: ada, anonymousID: 'anon-1' });
-    w.model.initialize();
+    w.model.start();
     await settle();
     w.emit(null);
     w.frame();
@@ -309,7 +309,7 @@ describe('failures that would leave the progress page up', () => {
     try {
       const w = world();
       w.failNextSignIn(new Error('network-request-failed'));
-      w.model.initialize();
+      w.model.start();
       await jest.advanceTimersByTimeAsync(0);
       expect(w.model.page).toEqual({ problem: 'anonymousSignIn' });
 
@@ -342,7 +342,7 @@ describe('failures that would leave the progress page up', () => {
       (w.account.loadUser as jest.Mock).mockImplementationOnce(async () => {
         w.account.failure = 'client is offline';
       });
-      w.model.initialize();
+      w.model.start();
       await jest.advanceTimersByTimeAsync(0);
       expect(w.model.page).toEqual({ problem: 'profile' });
 
@@ -364,7 +364,7 @@ describe('failures that would leave the progress page up', () => {
 describe('loadConfigs', () => {
   test('steps in order; remote config with its fixed settings; analytics identity in order', async () => {
     const w = world({ account: ada });
-    w.model.initialize();
+    w.model.start();
     await settle();
     expect(w.log).toEqual(['loadUser:ada', 'push', 'remote:settings', 'remote:fetch', 'support']);
     expect(w.remote.setConfigSettings).toHaveBeenCalledWith({
@@ -383,7 +383,7 @@ describe('loadConfigs', () => {
 
   test('an anonymous account gives "" for its e-mail and name', async () => {
     const w = world({ account: anonymous('anon-1'), anonymousID: 'anon-1' });
-    w.model.initialize();
+    w.model.start();
     await settle();
     expect(w.recorder.calls.map((call) => call.args)).toEqual([
       [true],
@@ -406,7 +406,7 @@ describe('loadConfigs', () => {
       if (step === 'support') {
         (w.collaborators.initSupportChat as jest.Mock).mockRejectedValueOnce(new Error('down'));
       }
-      w.model.initialize();
+      w.model.start();
       await settle();
       expect(w.model.isLoading).toBe(false);
       expect(w.recorder.calls).toEqual([]);
@@ -419,23 +419,26 @@ describe('loadConfigs', () => {
   test('a push set-up that fails later is not observed; one that cannot start counts', async () => {
     const later = world({ account: ada });
     (later.collaborators.initiatePush as jest.Mock).mockRejectedValueOnce(new Error('denied'));
-    later.model.initialize();
+    later.model.start();
     await settle();
     expect(later.recorder.calls.length).toBe(6);
 
     const atOnce = world({ account: ada });
-    atOnce.collaborators.initiatePush = () => {
-      throw new Error('no push manager');
-    };
-    atOnce.model.initialize();
+    const model = new RootModel({
+      ...atOnce.collaborators,
+      initiatePush: () => {
+        throw new Error('no push manager');
+      },
+    });
+    model.start();
     await settle();
     expect(atOnce.log).not.toContain('remote:fetch');
-    expect(atOnce.model.isLoading).toBe(false);
+    expect(model.isLoading).toBe(false);
   });
 
   test('while the account model is busy the chat is not shown', async () => {
     const w = world({ account: ada });
-    w.model.initialize();
+    w.model.start();
     await settle();
     w.account.busy = true;
     expect(w.model.showsChat).toBe(false);
@@ -444,7 +447,7 @@ describe('loadConfigs', () => {
 
 test('disposal cleans the account model up and stops following the account', async () => {
   const w = world({ account: ada });
-  w.model.initialize();
+  w.model.start();
   await settle();
   w.model.dispose();
   expect(w.account.cleanUp).toHaveBeenCalledTimes(1);

@@ -1,7 +1,8 @@
+import { adapters } from '../../platform/adapters';
 import { SharedModel } from '../../app/SharedModel';
 import { BotUser } from '../../models/BotUser';
 import type { AnalyticsPort } from '../../platform/analytics/AnalyticsPort';
-import { adapters } from '../../platform/adapters';
+import type { Account } from '../../platform/auth/Account';
 import type { AuthAccount, AuthPort } from '../../platform/auth/AuthPort';
 import { FirebaseAuthAdapter } from '../../platform/auth/FirebaseAuthAdapter';
 import { onConnectionBack } from '../../platform/connectivity/onConnectionBack';
@@ -11,9 +12,10 @@ import { initCrispChatSDKPlatformState } from '../../services/SupportChatLink';
 import { locator } from '../../shared/locator';
 import { PushNotificationsManager } from '../../shared/PushNotificationsManager';
 import { ViewModel } from '../../shared/ViewModel';
+import { withDefaults } from '../../shared/withDefaults';
 import { store } from '../../store';
-import { ANONYMOUS_ID_KEY, SETTINGS_STORE } from '../../storageKeys';
 
+export const ANONYMOUS_ID_KEY = 'anonymousID';
 export const REMOTE_CONFIG_SETTINGS = Object.freeze({
   fetchTimeoutMillis: 60_000,
   minimumFetchIntervalMillis: 300_000,
@@ -38,12 +40,10 @@ export interface SettingsStore {
   put(key: string, value: string): Promise<void>;
 }
 
-/** The account fields the analytics identity reads; firebase's User has them all. */
-export interface IdentityAccount extends AuthAccount {
-  readonly displayName: string | null;
-}
+/** The account fields the analytics identity reads. */
+export type IdentityAccount = Pick<Account, 'uid' | 'isAnonymous' | 'email' | 'displayName'>;
 
-export interface RootCollaborators {
+export interface RootModelDeps {
   auth: Pick<AuthPort, 'authStateReady' | 'onAuthStateChanged' | 'signInAnonymously'> & {
     currentAccount(): IdentityAccount | null;
   };
@@ -63,6 +63,12 @@ export interface RootCollaborators {
   /** Calls `listener` when the device's connection comes back; returns the unsubscribe. */
   onReconnect(listener: () => void): () => void;
 }
+
+/** What the start-up controller asks of the navigation, which only its screen has. */
+export type RootNavigation = Pick<
+  RootModelDeps,
+  'popToRoot' | 'showLoginScreen' | 'mandatoryLoginOnTop'
+>;
 
 /** Why the start-up controller cannot show the chat, when it is not simply still loading. */
 export type StartupProblem = 'anonymousSignIn' | 'profile';
@@ -105,24 +111,6 @@ export function afterNextFrame(action: () => void): void {
   else setTimeout(action, 0);
 }
 
-export function defaultRootCollaborators(
-  navigation: Pick<RootCollaborators, 'popToRoot' | 'showLoginScreen' | 'mandatoryLoginOnTop'>,
-): RootCollaborators {
-  return {
-    auth: new FirebaseAuthAdapter() as RootCollaborators['auth'],
-    settings: () => store(SETTINGS_STORE),
-    accountModel: registryAccountModel,
-    initiatePush: () => PushNotificationsManager.shared.initiate(),
-    remoteConfig: adapters.remoteConfig,
-    initSupportChat: () => initCrispChatSDKPlatformState(),
-    analytics: adapters.analytics,
-    crashLog: adapters.crashLog,
-    afterFrame: afterNextFrame,
-    onReconnect: onConnectionBack,
-    ...navigation,
-  };
-}
-
 /**
  * The start-up controller's logic: makes sure an account exists, follows every change of the
  * signed-in account, and runs the configuration load that needs one while `isLoading` holds the
@@ -131,7 +119,7 @@ export function defaultRootCollaborators(
 export class RootModel extends ViewModel {
   isLoading = false;
   private unsubscribe: (() => void) | undefined;
-  /** The page also re-renders on the account model's notifications (its busy flag, its record). */
+  /** The page also rebuilds on the account model's notifications (its busy flag, its record). */
   private unobserveAccount: (() => void) | undefined;
   /** A sign-in screen was asked for and no account has arrived since: do not stack another. */
   private loginRequested = false;
@@ -144,21 +132,39 @@ export class RootModel extends ViewModel {
   private retryAttempt = 0;
   private stopped = false;
 
-  constructor(private readonly c: RootCollaborators) {
+  private readonly c: RootModelDeps;
+
+  /** The navigation is the screen's to give; everything else has its production default. */
+  constructor(deps: RootNavigation & Partial<RootModelDeps>) {
     super();
+    this.c = withDefaults<RootModelDeps>(deps, {
+      auth: () => new FirebaseAuthAdapter() as RootModelDeps['auth'],
+      settings: () => () => store('settings'),
+      accountModel: () => registryAccountModel,
+      initiatePush: () => () => PushNotificationsManager.shared.initiate(),
+      remoteConfig: () => adapters.remoteConfig,
+      initSupportChat: () => () => initCrispChatSDKPlatformState(),
+      analytics: () => adapters.analytics,
+      crashLog: () => adapters.crashLog,
+      afterFrame: () => afterNextFrame,
+      onReconnect: () => onConnectionBack,
+      popToRoot: () => deps.popToRoot,
+      showLoginScreen: () => deps.showLoginScreen,
+      mandatoryLoginOnTop: () => deps.mandatoryLoginOnTop,
+    });
   }
 
-  /** Once, before the page is first built. */
-  initialize(): void {
+  /** Once, as the page is first shown. */
+  start(): void {
     this.isLoading = true;
-    void this.start();
+    void this.followAccount();
   }
 
   /**
    * The SDK restores a kept account asynchronously and reports none until then, so nothing is
    * decided about "no account" before it is ready.
    */
-  private async start(): Promise<void> {
+  private async followAccount(): Promise<void> {
     try {
       await this.c.auth.authStateReady();
     } catch (error) {

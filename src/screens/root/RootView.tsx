@@ -1,14 +1,14 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useEffect } from 'react';
 
 import { useAppRouter } from '../../app/useAppRouter';
-import { useViewModel } from '../../shared/useViewModel';
+import { useScreenViewModel } from '../../shared/useScreenViewModel';
 import { showLoginScreen as presentLoginScreen } from '../login/showLoginScreen';
 import { MobileView } from './MobileView';
 import { ProgressPage } from './ProgressPage';
 import { ResponsiveLayout } from './ResponsiveLayout';
 import { StartupProblemPage } from './StartupProblemPage';
-import { defaultRootCollaborators, RootModel } from './RootModel';
+import { RootModel } from './RootModel';
 import { UpdatePrompt } from './UpdatePrompt';
 
 export interface RootViewProps {
@@ -27,27 +27,20 @@ const mobile = () => <MobileView />;
 export function RootView({ showLoginScreen, model: given }: RootViewProps) {
   const router = useAppRouter();
   const navigation = useContext(NavigationContext);
-  const [model] = useState(() => {
-    const created =
+  const model = useScreenViewModel(
+    () =>
       given ??
-      new RootModel(
-        defaultRootCollaborators({
-          popToRoot: () => router?.popToRoot(),
-          mandatoryLoginOnTop: () => router?.mandatoryLoginOnTop() ?? false,
-          showLoginScreen: (isMandatory) =>
-            showLoginScreen
-              ? showLoginScreen(isMandatory)
-              : navigation && presentLoginScreen(navigation, isMandatory),
-        }),
-      );
-    // Before the first render, as the page is first placed on screen.
-    created.initialize();
-    return created;
-  });
-  useEffect(() => () => model.dispose(), [model]);
+      new RootModel({
+        popToRoot: () => router?.popToRoot(),
+        mandatoryLoginOnTop: () => router?.mandatoryLoginOnTop() ?? false,
+        showLoginScreen: (isMandatory) =>
+          showLoginScreen
+            ? showLoginScreen(isMandatory)
+            : navigation && presentLoginScreen(navigation, isMandatory),
+      }),
+  );
   // A mandatory sign-in screen that went away with no account signed in is asked for again.
   useEffect(() => router?.onStackChange(() => model.onNavigationChanged()), [router, model]);
-  useViewModel(model);
 
   const page = model.page;
   if (typeof page === 'object') {

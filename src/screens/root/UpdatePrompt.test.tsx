@@ -22,7 +22,11 @@ function fixture(listed: string | undefined) {
     },
   };
   const preferences = new MemoryPreferences();
-  const model = new UpdatePromptModel(store, new UpdatePromptMemory(preferences), () => 1000);
+  const model = new UpdatePromptModel({
+    store,
+    memory: new UpdatePromptMemory(preferences),
+    now: () => 1000,
+  });
   const view = (languageTag: string) => (
     <PaperProvider>
       <UpdatePrompt model={model} languageTag={languageTag}>

@@ -37,7 +37,12 @@ function setUp(installed: string | undefined, listed: string | undefined, prefs 
   const store = new FakeStore(installed, listed);
   const preferences = new MemoryPreferences(prefs);
   let now = T0;
-  const make = () => new UpdatePromptModel(store, new UpdatePromptMemory(preferences), () => now);
+  const make = () =>
+    new UpdatePromptModel({
+      store,
+      memory: new UpdatePromptMemory(preferences),
+      now: () => now,
+    });
   return { store, preferences, make, setNow: (value: number) => (now = value) };
 }
 

@@ -1,9 +1,16 @@
+import { adapters } from '../../platform/adapters';
 import { compareVersions, validate } from 'compare-versions';
 
 import { ViewModel } from '../../shared/ViewModel';
-import { adapters } from '../../platform/adapters';
+import { withDefaults } from '../../shared/withDefaults';
 import type { StoreVersionPort } from '../../platform/updatePrompt/StoreVersionPort';
 import { UpdatePromptMemory } from './UpdatePromptMemory';
+
+export interface UpdatePromptModelDeps {
+  store: StoreVersionPort;
+  memory: UpdatePromptMemory;
+  now: () => number;
+}
 
 /** Once shown, the prompt stays away for three days. */
 export const PROMPT_INTERVAL_MILLIS = 259_200 * 1000;
@@ -35,12 +42,15 @@ export class UpdatePromptModel extends ViewModel {
     return UpdatePromptModel.instance;
   }
 
-  constructor(
-    private readonly store: StoreVersionPort = adapters.storeVersion(),
-    private readonly memory = new UpdatePromptMemory(adapters.preferences()),
-    private readonly now: () => number = Date.now,
-  ) {
+  private readonly deps: UpdatePromptModelDeps;
+
+  constructor(deps: Partial<UpdatePromptModelDeps> = {}) {
     super();
+    this.deps = withDefaults(deps, {
+      store: adapters.storeVersion,
+      memory: () => new UpdatePromptMemory(adapters.preferences()),
+      now: () => Date.now,
+    });
   }
 
   /** The update on offer while the dialog is to be shown. */
@@ -59,7 +69,7 @@ export class UpdatePromptModel extends ViewModel {
   /** "Ignore this version": never offer this one again. */
   async ignore(): Promise<void> {
     const offer = this.close();
-    if (offer) await this.remember(() => this.memory.setIgnoredVersion(offer.listed));
+    if (offer) await this.remember(() => this.deps.memory.setIgnoredVersion(offer.listed));
   }
 
   /** "Remind me later": the 3 days since the prompt showed still apply. */
@@ -70,25 +80,25 @@ export class UpdatePromptModel extends ViewModel {
   async update(): Promise<void> {
     if (!this.close()) return;
     try {
-      await this.store.openStore();
+      await this.deps.store.openStore();
     } catch (error) {
       this.setError(this, error instanceof Error ? error.message : String(error));
     }
   }
 
   private async lookUp(): Promise<void> {
-    const installed = this.store.installedVersion();
+    const installed = this.deps.store.installedVersion();
     if (!installed) return;
-    const listed = await this.store.listedVersion();
+    const listed = await this.deps.store.listedVersion();
     if (!listed || !isNewerVersion(listed, installed)) return;
-    if ((await this.memory.ignoredVersion()) === listed) return;
-    const now = this.now();
-    const last = await this.memory.lastPromptAt();
+    if ((await this.deps.memory.ignoredVersion()) === listed) return;
+    const now = this.deps.now();
+    const last = await this.deps.memory.lastPromptAt();
     // A prompt "in the future" means the clock was set back; do not let it silence the prompt.
     if (last !== undefined && now >= last && now - last < PROMPT_INTERVAL_MILLIS) return;
     this.current = { installed, listed };
     this.notifyListeners();
-    await this.remember(() => this.memory.setLastPromptAt(now));
+    await this.remember(() => this.deps.memory.setLastPromptAt(now));
   }
 
   private close(): UpdateOffer | undefined {

@@ -1,14 +1,12 @@
+import type { Account } from '../../../platform/auth/Account';
 import type { FederatedProvider } from '../../../platform/signIn/FederatedSignInPort';
 import type { AuthSuccess } from './AuthFlowState';
 
 /** What the kit shows of the signed-in account. */
-export interface KitUser {
-  readonly uid: string;
-  readonly isAnonymous: boolean;
-  readonly email: string | null;
-  readonly displayName: string | null;
-  readonly photoURL: string | null;
-  readonly emailVerified: boolean;
+export interface KitUser extends Pick<
+  Account,
+  'uid' | 'isAnonymous' | 'email' | 'displayName' | 'photoURL' | 'emailVerified'
+> {
   /** Linked sign-in methods, e.g. "password", "google.com". */
   readonly providerIds: readonly string[];
 }

@@ -1,4 +1,5 @@
 import { ViewModel } from '../../../shared/ViewModel';
+import { withDefaults } from '../../../shared/withDefaults';
 import type { FederatedProvider } from '../../../platform/signIn/FederatedSignInPort';
 import { configuredProviders } from '../signInKit';
 import type { SignInProvider } from '../signInProviders';
@@ -8,6 +9,11 @@ import type { KitAuth, KitUser } from './KitAuth';
 import { kitAuthError } from './kitAuthError';
 import { validateSignInFields } from './signInValidation';
 import type { KitTextKey } from './texts/kitTextsEn';
+
+export interface ProfileModelDeps {
+  auth: KitAuth;
+  providers: readonly SignInProvider[];
+}
 
 /**
  * The kit's profile screen: the signed-in user as the service reports it, the name editor, the
@@ -28,12 +34,23 @@ export class ProfileModel extends ViewModel {
   errorKey: KitTextKey | undefined;
   private stopWatching: (() => void) | undefined;
 
-  constructor(
-    private readonly auth: KitAuth = new FirebaseKitAuth(),
-    readonly providers: readonly SignInProvider[] = configuredProviders(),
-  ) {
+  private readonly deps: ProfileModelDeps;
+
+  constructor(deps: Partial<ProfileModelDeps> = {}) {
     super();
-    this.user = auth.currentUser();
+    this.deps = withDefaults(deps, {
+      auth: () => new FirebaseKitAuth(),
+      providers: configuredProviders,
+    });
+    this.user = this.deps.auth.currentUser();
+  }
+
+  get providers(): readonly SignInProvider[] {
+    return this.deps.providers;
+  }
+
+  private get auth(): KitAuth {
+    return this.deps.auth;
   }
 
   start(): void {

@@ -1,10 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, HelperText, Icon, Portal, Text } from 'react-native-paper';
 
 import { ThemedTextInput } from '../../../shared/theme/ThemedTextInput';
 import { useAppTheme } from '../../../shared/theme/useAppTheme';
-import { useViewModel } from '../../../shared/useViewModel';
+import { useScreenViewModel } from '../../../shared/useScreenViewModel';
 import type { SignInProvider } from '../signInProviders';
 import { FieldWithError } from './FieldWithError';
 import { PasswordField } from './PasswordField';
@@ -30,12 +30,7 @@ export interface ProfileScreenProps {
 export function ProfileScreen({ onBack, model: given }: ProfileScreenProps) {
   const texts = useKitTexts();
   const theme = useAppTheme();
-  const [model] = useState(() => given ?? new ProfileModel());
-  useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
-  useViewModel(model);
+  const model = useScreenViewModel(() => given ?? new ProfileModel());
   const { user } = model;
   const busy = model.isBusy;
 

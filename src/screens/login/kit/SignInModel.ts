@@ -1,4 +1,5 @@
 import { ViewModel } from '../../../shared/ViewModel';
+import { withDefaults } from '../../../shared/withDefaults';
 import type { FederatedProvider } from '../../../platform/signIn/FederatedSignInPort';
 import { configuredProviders } from '../signInKit';
 import type { SignInProvider } from '../signInProviders';
@@ -23,6 +24,13 @@ export function isFederated(
   return provider.providerId !== 'password';
 }
 
+export interface SignInModelDeps {
+  auth: KitAuth;
+  providers: readonly SignInProvider[];
+  /** Told of every step of a sign-in, for the screen that shows the kit. */
+  onFlowState: (state: AuthFlowState) => void;
+}
+
 /**
  * The sign-in kit's form: the action (sign in or register), the fields and their errors, the
  * password reset, the provider buttons, and the flow state reported to the screen's handler.
@@ -39,12 +47,23 @@ export class SignInModel extends ViewModel {
   resetSent = false;
   private attempted = false;
 
-  constructor(
-    private readonly auth: KitAuth = new FirebaseKitAuth(),
-    readonly providers: readonly SignInProvider[] = configuredProviders(),
-    private readonly onFlowState: (state: AuthFlowState) => void = () => {},
-  ) {
+  private readonly deps: SignInModelDeps;
+
+  constructor(deps: Partial<SignInModelDeps> = {}) {
     super();
+    this.deps = withDefaults(deps, {
+      auth: () => new FirebaseKitAuth(),
+      providers: configuredProviders,
+      onFlowState: () => () => {},
+    });
+  }
+
+  get providers(): readonly SignInProvider[] {
+    return this.deps.providers;
+  }
+
+  private get auth(): KitAuth {
+    return this.deps.auth;
   }
 
   get hasEmailForm(): boolean {
@@ -162,6 +181,6 @@ export class SignInModel extends ViewModel {
   private report(state: AuthFlowState): void {
     this.flowState = state;
     this.notifyListeners();
-    this.onFlowState(state);
+    this.deps.onFlowState(state);
   }
 }

@@ -13,7 +13,11 @@ const providers: SignInProvider[] = [
 function signInModel() {
   const auth = new FakeKitAuth();
   const states: AuthFlowState['type'][] = [];
-  const model = new SignInModel(auth, providers, (state) => states.push(state.type));
+  const model = new SignInModel({
+    auth,
+    providers,
+    onFlowState: (state) => states.push(state.type),
+  });
   return { auth, states, model };
 }
 
@@ -97,7 +101,7 @@ describe('sign-in form', () => {
 
   it('offers the federated providers in the configured order', () => {
     const { auth } = signInModel();
-    const reversed = new SignInModel(auth, [providers[2]!, providers[1]!]);
+    const reversed = new SignInModel({ auth, providers: [providers[2]!, providers[1]!] });
     expect(reversed.federatedProviders.map((p) => p.providerId)).toEqual([
       'apple.com',
       'google.com',
@@ -110,7 +114,7 @@ describe('profile', () => {
   function profile(user = sampleUser()) {
     const auth = new FakeKitAuth();
     auth.user = user;
-    const model = new ProfileModel(auth, providers);
+    const model = new ProfileModel({ auth, providers });
     model.start();
     return { auth, model };
   }

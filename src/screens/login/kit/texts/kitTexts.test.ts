@@ -17,7 +17,9 @@ describe('the kit texts', () => {
     ['pt', 'Entrar'],
     ['de_AT', 'Anmelden'],
     ['zh_TW', '登入'],
-    ['zh_HK', '登录'],
+    ['zh_HK', '登入'],
+    ['zh_Hant', '登入'],
+    ['zh_SG', '登录'],
     ['it', 'Sign in'],
     ['en_US', 'Sign in'],
   ])('%s reads as %s', (name, title) => {

@@ -1,3 +1,4 @@
+import { resolveLocaleTable, type LocaleTables } from '../../../../generated/resolveLocaleTable';
 import { kitTextsAr } from './kitTextsAr';
 import { kitTextsDe } from './kitTextsDe';
 import { kitTextsEn, type KitTexts } from './kitTextsEn';
@@ -13,7 +14,7 @@ import { kitTextsZhCN } from './kitTextsZhCN';
 import { kitTextsZhTW } from './kitTextsZhTW';
 
 /** The kit's tables by locale name, the app's thirteen locales. */
-export const kitTextTables: Readonly<Record<string, KitTexts>> = {
+export const kitTextTables: LocaleTables<KitTexts> = {
   en: kitTextsEn,
   ar: kitTextsAr,
   de: kitTextsDe,
@@ -29,19 +30,7 @@ export const kitTextTables: Readonly<Record<string, KitTexts>> = {
   zh_TW: kitTextsZhTW,
 };
 
-/**
- * The table of a locale name ("pt_BR", "de"): the exact one, else its language's, else the first
- * of its language ("pt" reads pt_BR), else English.
- */
+/** The table of a locale name ("pt_BR", "de"), by the rules every text table follows. */
 export function kitTextsFor(localeName: string): KitTexts {
-  const [language = ''] = localeName.split(/[_-]/);
-  const firstOfLanguage = Object.keys(kitTextTables).find((name) =>
-    name.startsWith(`${language}_`),
-  );
-  return (
-    kitTextTables[localeName] ??
-    kitTextTables[language] ??
-    (firstOfLanguage ? kitTextTables[firstOfLanguage] : undefined) ??
-    kitTextsEn
-  );
+  return resolveLocaleTable(localeName, kitTextTables);
 }

@@ -1,13 +1,11 @@
 import { Locale } from '../../generated/Locale';
+import type { Account } from '../../platform/auth/Account';
 import { catalogueLocaleFor } from '../../shared/pickerLanguages';
 import type { ThemeMode } from '../../shared/ThemeProvider';
 
-/** What the menu reads of the signed-in account; firebase's User satisfies it. */
-export interface DrawerAccount {
-  readonly isAnonymous: boolean;
-  readonly displayName?: string | null;
-  readonly email?: string | null;
-}
+/** What the menu reads of the signed-in account; the name and e-mail may be left out. */
+export type DrawerAccount = Pick<Account, 'isAnonymous'> &
+  Partial<Pick<Account, 'displayName' | 'email'>>;
 
 /** The menu's entries from top to bottom, as a discriminated union the component draws. */
 export type DrawerRow =

@@ -9,7 +9,7 @@ import {
   nextThemeMode,
   type DrawerAccount,
   type DrawerRow,
-} from './MainDrawerMenuModel';
+} from './mainDrawerMenuRules';
 
 const middle: DrawerRow[] = [
   { kind: 'divider' },
