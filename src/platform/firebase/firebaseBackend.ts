@@ -8,7 +8,7 @@ import {
 import { connectAuthEmulator, type Auth } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore';
 
-import { config, type AppConfig } from '../../config';
+import { config, type AppConfig } from '@/config';
 import { createAuth } from './createAuth';
 
 interface Backend {

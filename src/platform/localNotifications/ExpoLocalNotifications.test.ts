@@ -8,7 +8,7 @@ import {
 import {
   FOREGROUND_NOTIFICATION_DETAILS,
   HIGH_IMPORTANCE_CHANNEL,
-} from '../../shared/PushNotificationsManager';
+} from '@/shared/PushNotificationsManager';
 import { ExpoLocalNotifications } from './ExpoLocalNotifications';
 
 // The native module does not load in Node; its enums carry the library's own values.

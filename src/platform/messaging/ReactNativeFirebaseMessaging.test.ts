@@ -1,7 +1,7 @@
 import { onMessage, requestPermission, type RemoteMessage } from '@react-native-firebase/messaging';
 import { requestPermissionsAsync, setNotificationHandler } from 'expo-notifications';
 
-import { PERMISSION_OPTIONS } from '../../shared/PushNotificationsManager';
+import { PERMISSION_OPTIONS } from '@/shared/PushNotificationsManager';
 import type { PushMessage } from './MessagingPort';
 import { ReactNativeFirebaseMessaging } from './ReactNativeFirebaseMessaging';
 

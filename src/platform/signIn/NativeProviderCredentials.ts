@@ -8,7 +8,7 @@ import { CryptoDigestAlgorithm, digestStringAsync, randomUUID } from 'expo-crypt
 import { GoogleAuthProvider, OAuthProvider, type AuthCredential } from 'firebase/auth';
 import { Platform } from 'react-native';
 
-import { config } from '../../config';
+import { config } from '@/config';
 import type { CredentialSource } from './CredentialFederatedSignIn';
 import { federatedError, type FederatedProvider } from './FederatedSignInPort';
 

@@ -1,7 +1,7 @@
 import * as Application from 'expo-application';
 import { Linking, Platform } from 'react-native';
 
-import { config } from '../../config';
+import { config } from '@/config';
 import { currentOperatingSystem } from '../device/currentOperatingSystem';
 import { storePageAddress } from '../share/storePageAddress';
 import type { StoreVersionPort } from './StoreVersionPort';

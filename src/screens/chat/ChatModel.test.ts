@@ -1,7 +1,7 @@
-import { uniformIntsFrom } from '../../platform/random/uniformInts';
-import { CompletionRequestError } from '../../services/CompletionRequestError';
-import { CompletionTransportError } from '../../services/CompletionTransportError';
-import type { CompletionResult, ServiceMessage } from '../../services/CompletionResult';
+import { uniformIntsFrom } from '@/platform/random/uniformInts';
+import { CompletionRequestError } from '@/services/CompletionRequestError';
+import { CompletionTransportError } from '@/services/CompletionTransportError';
+import type { CompletionResult, ServiceMessage } from '@/services/CompletionResult';
 import { ChatModel, randomString, REVIEW_BASE_KEY, type ChatAccount } from './ChatModel';
 
 const GREETING = { helloThereImAnAiZendriDesignedToAssistYou: 'Hello there!' };

@@ -1,6 +1,6 @@
-import { SharedModel } from '../../app/SharedModel';
-import { locator } from '../../shared/locator';
-import { useViewModel } from '../../shared/useViewModel';
+import { SharedModel } from '@/app/SharedModel';
+import { locator } from '@/shared/locator';
+import { useViewModel } from '@/shared/useViewModel';
 import { ProgressPage } from '../root/ProgressPage';
 import { ChatView } from './ChatView';
 

@@ -1,14 +1,14 @@
 import { useCallback, useMemo } from 'react';
 import { KeyboardAvoidingView, Linking, Platform, StyleSheet } from 'react-native';
 
-import { SharedModel } from '../../app/SharedModel';
-import { useS } from '../../generated/useS';
-import { isRightToLeft } from '../../platform/layoutDirection/isRightToLeft';
-import { LanguageHelper } from '../../shared/LanguageHelper';
-import { locator } from '../../shared/locator';
-import { useAppTheme } from '../../shared/theme/useAppTheme';
-import { useScreenViewModel } from '../../shared/useScreenViewModel';
-import { useValueNotifier } from '../../shared/useValueNotifier';
+import { SharedModel } from '@/app/SharedModel';
+import { useS } from '@/generated/useS';
+import { isRightToLeft } from '@/platform/layoutDirection/isRightToLeft';
+import { LanguageHelper } from '@/shared/LanguageHelper';
+import { locator } from '@/shared/locator';
+import { useAppTheme } from '@/shared/theme/useAppTheme';
+import { useScreenViewModel } from '@/shared/useScreenViewModel';
+import { useValueNotifier } from '@/shared/useValueNotifier';
 import { MainDrawer } from '../root/MainDrawer';
 import { ChatModel } from './ChatModel';
 import { chatTheme } from './chatTheme';

@@ -1,4 +1,4 @@
-import { CompletionTransportError } from '../../services/CompletionTransportError';
+import { CompletionTransportError } from '@/services/CompletionTransportError';
 
 /** Why a question got no answer, as far as the app can tell. */
 export type QuestionFailureReason = 'offline' | 'tooLong' | 'tooMany' | 'timeout' | 'unknown';

@@ -1,6 +1,6 @@
 import type { MD3Theme } from 'react-native-paper';
 
-import { TypographyUtils, type TextStyle } from '../../shared/TypographyUtils';
+import { TypographyUtils, type TextStyle } from '@/shared/TypographyUtils';
 
 /** The chat's colours and text styles, taken from the app's theme. */
 export interface ChatTheme {

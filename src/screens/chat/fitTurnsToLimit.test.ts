@@ -1,9 +1,9 @@
-import type { ServiceMessage } from '../../services/CompletionResult';
+import type { ServiceMessage } from '@/services/CompletionResult';
 import {
   completionRequestBytes,
   MAX_MESSAGE_LENGTH,
   MAX_REQUEST_BYTES,
-} from '../../services/encodeCompletionRequest';
+} from '@/services/encodeCompletionRequest';
 import { fitTurnsToLimit } from './fitTurnsToLimit';
 
 const turn = (content: string, role = 'user'): ServiceMessage => ({ role, content });

@@ -1,5 +1,5 @@
-import type { ServiceMessage } from '../../services/CompletionResult';
-import { completionRequestBytes, MAX_REQUEST_BYTES } from '../../services/encodeCompletionRequest';
+import type { ServiceMessage } from '@/services/CompletionResult';
+import { completionRequestBytes, MAX_REQUEST_BYTES } from '@/services/encodeCompletionRequest';
 
 /**
  * Leaves out the oldest turns while the request body would be over `limit` bytes, so that one

@@ -1,4 +1,4 @@
-import { Locale } from '../../generated/Locale';
+import { Locale } from '@/generated/Locale';
 import { englishChatLabels, getChatLocale } from './getChatLocale';
 
 test.each([

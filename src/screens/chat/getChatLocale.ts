@@ -1,5 +1,5 @@
-import type { Locale } from '../../generated/Locale';
-import { resolveLocaleTable, type LocaleTables } from '../../generated/resolveLocaleTable';
+import type { Locale } from '@/generated/Locale';
+import { resolveLocaleTable, type LocaleTables } from '@/generated/resolveLocaleTable';
 import { chatLabelsAr } from './labels/chatLabelsAr';
 import { chatLabelsDe } from './labels/chatLabelsDe';
 import { chatLabelsEn, type ChatLabels } from './labels/chatLabelsEn';

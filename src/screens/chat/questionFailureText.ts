@@ -1,4 +1,4 @@
-import type { S } from '../../generated/S';
+import type { S } from '@/generated/S';
 import type { QuestionFailure } from './QuestionFailure';
 
 type FailureTexts = Pick<

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { useAppTheme } from '../../shared/theme/useAppTheme';
+import { useAppTheme } from '@/shared/theme/useAppTheme';
 import { MenuButton } from '../chat/components/MenuButton';
 import { MainDrawer } from '../root/MainDrawer';
 

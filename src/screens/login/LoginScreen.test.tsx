@@ -2,16 +2,16 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { BackHandler, Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { Locale } from '../../generated/Locale';
-import { SProvider } from '../../generated/SProvider';
-import { appTheme } from '../../shared/theme/appTheme';
+import { Locale } from '@/generated/Locale';
+import { SProvider } from '@/generated/SProvider';
+import { appTheme } from '@/shared/theme/appTheme';
 import { FakeKitAuth, sampleUser } from './kit/FakeKitAuth';
 import { LoginScreen, type LoginNavigation } from './LoginScreen';
 import type { SignInProvider } from './signInProviders';
 
 // The UI project does not load the Firebase SDK: these tests hand the screen a fake.
 jest.mock('./kit/FirebaseKitAuth', () => ({ FirebaseKitAuth: jest.fn() }));
-jest.mock('../../platform/firebase/firebaseBackend', () => ({ isBackendInitialized: () => true }));
+jest.mock('@/platform/firebase/firebaseBackend', () => ({ isBackendInitialized: () => true }));
 
 const providers: SignInProvider[] = [
   { providerId: 'password' },

@@ -3,9 +3,9 @@ import { useEffect } from 'react';
 import { BackHandler, KeyboardAvoidingView, Platform, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { useS } from '../../generated/useS';
-import { useAppTheme } from '../../shared/theme/useAppTheme';
-import { useScreenViewModel } from '../../shared/useScreenViewModel';
+import { useS } from '@/generated/useS';
+import { useAppTheme } from '@/shared/theme/useAppTheme';
+import { useScreenViewModel } from '@/shared/useScreenViewModel';
 import type { KitAuth } from './kit/KitAuth';
 import { SignInKitScreen } from './kit/SignInKitScreen';
 import { useKitTexts } from './kit/texts/useKitTexts';

@@ -1,5 +1,5 @@
-import { ViewModel } from '../../shared/ViewModel';
-import { withDefaults } from '../../shared/withDefaults';
+import { ViewModel } from '@/shared/ViewModel';
+import { withDefaults } from '@/shared/withDefaults';
 import type { AuthFlowState } from './kit/AuthFlowState';
 import { FirebaseKitAuth } from './kit/FirebaseKitAuth';
 import type { KitAuth } from './kit/KitAuth';

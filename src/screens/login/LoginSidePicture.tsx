@@ -1,5 +1,5 @@
-import { DecoratedBox } from '../../shared/DecoratedBox';
-import { shadowBoxDecoration } from '../../shared/shadowBoxDecoration';
+import { DecoratedBox } from '@/shared/DecoratedBox';
+import { shadowBoxDecoration } from '@/shared/shadowBoxDecoration';
 
 const decoration = shadowBoxDecoration({
   decorationImage: { source: require('../../../assets/login-image.jpg'), resizeMode: 'stretch' },

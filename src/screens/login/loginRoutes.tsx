@@ -1,6 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import type { LoginRouteParams } from '../../shared/routeParams';
+import type { LoginRouteParams } from '@/shared/routeParams';
 import { ProfileScreen } from './kit/ProfileScreen';
 import { LoginScreen, type LoginNavigation } from './LoginScreen';
 

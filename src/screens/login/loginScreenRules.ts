@@ -1,4 +1,4 @@
-import type { MessageKey } from '../../generated/LocaleTable';
+import type { MessageKey } from '@/generated/LocaleTable';
 import type { AuthFlowState, SignInAction } from './kit/AuthFlowState';
 
 /** Above this width the sign-in screen shows its picture beside the form. */

@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 
-import type { LoginRouteParams } from '../../shared/routeParams';
+import type { LoginRouteParams } from '@/shared/routeParams';
 import { useCallback } from 'react';
 
 /** The part of a navigation object that finds the root navigator and pushes on it. */

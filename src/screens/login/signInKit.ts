@@ -1,4 +1,4 @@
-import { isBackendInitialized } from '../../platform/firebase/firebaseBackend';
+import { isBackendInitialized } from '@/platform/firebase/firebaseBackend';
 import type { SignInProvider } from './signInProviders';
 
 let configured: readonly SignInProvider[] | undefined;

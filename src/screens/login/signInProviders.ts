@@ -1,4 +1,4 @@
-import type { OperatingSystem } from '../../platform/device/OperatingSystem';
+import type { OperatingSystem } from '@/platform/device/OperatingSystem';
 
 export type SignInProvider =
   | { providerId: 'password' }

@@ -1,14 +1,14 @@
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
-import { LanguageFlag } from '../../shared/flags/LanguageFlag';
-import { isRightToLeft } from '../../platform/layoutDirection/isRightToLeft';
-import { LanguageHelper } from '../../shared/LanguageHelper';
-import { pickerLanguages } from '../../shared/pickerLanguages';
-import { useAppTheme } from '../../shared/theme/useAppTheme';
-import { toolkitTexts } from '../../shared/toolkitTexts/toolkitTexts';
-import { TypographyUtils } from '../../shared/TypographyUtils';
-import { useValueNotifier } from '../../shared/useValueNotifier';
+import { LanguageFlag } from '@/shared/flags/LanguageFlag';
+import { isRightToLeft } from '@/platform/layoutDirection/isRightToLeft';
+import { LanguageHelper } from '@/shared/LanguageHelper';
+import { pickerLanguages } from '@/shared/pickerLanguages';
+import { useAppTheme } from '@/shared/theme/useAppTheme';
+import { toolkitTexts } from '@/shared/toolkitTexts/toolkitTexts';
+import { TypographyUtils } from '@/shared/TypographyUtils';
+import { useValueNotifier } from '@/shared/useValueNotifier';
 
 export interface LanguagePickerDialogProps {
   visible: boolean;

@@ -2,12 +2,12 @@ import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { isRightToLeft } from '../../platform/layoutDirection/isRightToLeft';
-import { LanguageHelper } from '../../shared/LanguageHelper';
-import { useAppTheme } from '../../shared/theme/useAppTheme';
-import { toolkitTexts } from '../../shared/toolkitTexts/toolkitTexts';
-import { useValueNotifier } from '../../shared/useValueNotifier';
-import { DrawerOpenerContext, type DrawerOpener } from '../../shared/DrawerOpenerContext';
+import { isRightToLeft } from '@/platform/layoutDirection/isRightToLeft';
+import { LanguageHelper } from '@/shared/LanguageHelper';
+import { useAppTheme } from '@/shared/theme/useAppTheme';
+import { toolkitTexts } from '@/shared/toolkitTexts/toolkitTexts';
+import { useValueNotifier } from '@/shared/useValueNotifier';
+import { DrawerOpenerContext, type DrawerOpener } from '@/shared/DrawerOpenerContext';
 import { LeadingEdgeSwipe } from './LeadingEdgeSwipe';
 import { MainDrawerRoot } from './MainDrawerRoot';
 import { MainDrawerMenu } from './MainDrawerMenu';

@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Locale } from '../../generated/Locale';
-import { S } from '../../generated/S';
-import { SProvider } from '../../generated/SProvider';
-import { MemoryPreferences } from '../../platform/preferences/MemoryPreferences';
-import { LanguageHelper } from '../../shared/LanguageHelper';
-import { lightTheme } from '../../shared/theme/appTheme';
-import { ThemeProvider } from '../../shared/ThemeProvider';
-import { useValueNotifier } from '../../shared/useValueNotifier';
+import { Locale } from '@/generated/Locale';
+import { S } from '@/generated/S';
+import { SProvider } from '@/generated/SProvider';
+import { MemoryPreferences } from '@/platform/preferences/MemoryPreferences';
+import { LanguageHelper } from '@/shared/LanguageHelper';
+import { lightTheme } from '@/shared/theme/appTheme';
+import { ThemeProvider } from '@/shared/ThemeProvider';
+import { useValueNotifier } from '@/shared/useValueNotifier';
 import { MainDrawerMenu } from './MainDrawerMenu';
 import type { MainDrawerMenuDependencies, MenuAccount } from './mainDrawerMenuDeps';
 

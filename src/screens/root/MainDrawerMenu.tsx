@@ -5,13 +5,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Avatar, Divider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useS } from '../../generated/useS';
-import { LanguageFlag } from '../../shared/flags/LanguageFlag';
-import { isRightToLeft } from '../../platform/layoutDirection/isRightToLeft';
-import type { AppTheme } from '../../shared/theme/appTheme';
-import { useAppTheme } from '../../shared/theme/useAppTheme';
-import { TypographyUtils } from '../../shared/TypographyUtils';
-import { useValueNotifier } from '../../shared/useValueNotifier';
+import { useS } from '@/generated/useS';
+import { LanguageFlag } from '@/shared/flags/LanguageFlag';
+import { isRightToLeft } from '@/platform/layoutDirection/isRightToLeft';
+import type { AppTheme } from '@/shared/theme/appTheme';
+import { useAppTheme } from '@/shared/theme/useAppTheme';
+import { TypographyUtils } from '@/shared/TypographyUtils';
+import { useValueNotifier } from '@/shared/useValueNotifier';
 import { LanguagePickerDialog } from './LanguagePickerDialog';
 import {
   mainDrawerMenuDeps,

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useAppTheme } from '../../shared/theme/useAppTheme';
+import { useAppTheme } from '@/shared/theme/useAppTheme';
 
 /** A plain page with a centred circular progress indicator and nothing else. */
 export function ProgressPage() {

@@ -1,8 +1,8 @@
-import type { AuthAccount } from '../../platform/auth/AuthPort';
-import { MemoryAnalytics } from '../../platform/analytics/MemoryAnalytics';
-import { MemoryCrashLog } from '../../platform/crashLog/MemoryCrashLog';
-import { CallRecorder } from '../../platform/inspection/RecordedCall';
-import { ANONYMOUS_ID_KEY } from '../../storageKeys';
+import type { AuthAccount } from '@/platform/auth/AuthPort';
+import { MemoryAnalytics } from '@/platform/analytics/MemoryAnalytics';
+import { MemoryCrashLog } from '@/platform/crashLog/MemoryCrashLog';
+import { CallRecorder } from '@/platform/inspection/RecordedCall';
+import { ANONYMOUS_ID_KEY } from '@/storageKeys';
 import {
   RootModel,
   type IdentityAccount,

@@ -1,19 +1,19 @@
-import { adapters } from '../../platform/adapters';
-import { SharedModel } from '../../app/SharedModel';
-import { BotUser } from '../../models/BotUser';
-import type { AnalyticsPort } from '../../platform/analytics/AnalyticsPort';
-import type { Account } from '../../platform/auth/Account';
-import type { AuthAccount, AuthPort } from '../../platform/auth/AuthPort';
-import { FirebaseAuthAdapter } from '../../platform/auth/FirebaseAuthAdapter';
-import { onConnectionBack } from '../../platform/connectivity/onConnectionBack';
-import type { CrashLogPort } from '../../platform/crashLog/CrashLogPort';
-import type { RemoteConfigPort } from '../../platform/remoteConfig/RemoteConfigPort';
-import { initCrispChatSDKPlatformState } from '../../services/SupportChatLink';
-import { locator } from '../../shared/locator';
-import { PushNotificationsManager } from '../../shared/PushNotificationsManager';
-import { ViewModel } from '../../shared/ViewModel';
-import { withDefaults } from '../../shared/withDefaults';
-import { store } from '../../store';
+import { adapters } from '@/platform/adapters';
+import { SharedModel } from '@/app/SharedModel';
+import { BotUser } from '@/models/BotUser';
+import type { AnalyticsPort } from '@/platform/analytics/AnalyticsPort';
+import type { Account } from '@/platform/auth/Account';
+import type { AuthAccount, AuthPort } from '@/platform/auth/AuthPort';
+import { FirebaseAuthAdapter } from '@/platform/auth/FirebaseAuthAdapter';
+import { onConnectionBack } from '@/platform/connectivity/onConnectionBack';
+import type { CrashLogPort } from '@/platform/crashLog/CrashLogPort';
+import type { RemoteConfigPort } from '@/platform/remoteConfig/RemoteConfigPort';
+import { initCrispChatSDKPlatformState } from '@/services/SupportChatLink';
+import { locator } from '@/shared/locator';
+import { PushNotificationsManager } from '@/shared/PushNotificationsManager';
+import { ViewModel } from '@/shared/ViewModel';
+import { withDefaults } from '@/shared/withDefaults';
+import { store } from '@/store';
 
 export const ANONYMOUS_ID_KEY = 'anonymousID';
 export const REMOTE_CONFIG_SETTINGS = Object.freeze({

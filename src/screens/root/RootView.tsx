@@ -1,8 +1,8 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
 
-import { useAppRouter } from '../../app/useAppRouter';
-import { useScreenViewModel } from '../../shared/useScreenViewModel';
+import { useAppRouter } from '@/app/useAppRouter';
+import { useScreenViewModel } from '@/shared/useScreenViewModel';
 import { showLoginScreen as presentLoginScreen } from '../login/showLoginScreen';
 import { MobileView } from './MobileView';
 import { ProgressPage } from './ProgressPage';

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useS } from '../../generated/useS';
-import { useAppTheme } from '../../shared/theme/useAppTheme';
+import { useS } from '@/generated/useS';
+import { useAppTheme } from '@/shared/theme/useAppTheme';
 import type { StartupProblem } from './RootModel';
 
 /** What failed at start-up, in the app's language, with a Retry button. */

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { MemoryPreferences } from '../../platform/preferences/MemoryPreferences';
-import type { StoreVersionPort } from '../../platform/updatePrompt/StoreVersionPort';
-import { UpdatePromptMemory } from '../../services/updatePrompt/UpdatePromptMemory';
-import { UpdatePromptModel } from '../../services/updatePrompt/UpdatePromptModel';
+import { MemoryPreferences } from '@/platform/preferences/MemoryPreferences';
+import type { StoreVersionPort } from '@/platform/updatePrompt/StoreVersionPort';
+import { UpdatePromptMemory } from '@/services/updatePrompt/UpdatePromptMemory';
+import { UpdatePromptModel } from '@/services/updatePrompt/UpdatePromptModel';
 import { UpdatePrompt } from './UpdatePrompt';
 
 // The dialog's closing animation runs on timers; fake ones let the tests skip it.

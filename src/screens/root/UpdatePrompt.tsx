@@ -1,10 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { deviceLanguageTag } from '../../platform/updatePrompt/deviceLanguageTag';
-import { UpdatePromptModel } from '../../services/updatePrompt/UpdatePromptModel';
-import { updatePromptTexts } from '../../services/updatePrompt/updatePromptTexts';
-import { useViewModel } from '../../shared/useViewModel';
+import { deviceLanguageTag } from '@/platform/updatePrompt/deviceLanguageTag';
+import { UpdatePromptModel } from '@/services/updatePrompt/UpdatePromptModel';
+import { updatePromptTexts } from '@/services/updatePrompt/updatePromptTexts';
+import { useViewModel } from '@/shared/useViewModel';
 
 export interface UpdatePromptProps {
   children: ReactNode;

@@ -1,17 +1,17 @@
-import { adapters } from '../../platform/adapters';
+import { adapters } from '@/platform/adapters';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import { config } from '../../config';
-import type { Locale } from '../../generated/Locale';
-import { S } from '../../generated/S';
-import type { Account } from '../../platform/auth/Account';
-import { FirebaseAuthAdapter } from '../../platform/auth/FirebaseAuthAdapter';
-import { currentOperatingSystem } from '../../platform/device/currentOperatingSystem';
-import { storePageAddress } from '../../platform/share/storePageAddress';
-import { openSupportChat } from '../../services/SupportChatLink';
-import { LanguageHelper } from '../../shared/LanguageHelper';
-import { ThemeProvider } from '../../shared/ThemeProvider';
-import { withDefaults, type DefaultDeps } from '../../shared/withDefaults';
+import { config } from '@/config';
+import type { Locale } from '@/generated/Locale';
+import { S } from '@/generated/S';
+import type { Account } from '@/platform/auth/Account';
+import { FirebaseAuthAdapter } from '@/platform/auth/FirebaseAuthAdapter';
+import { currentOperatingSystem } from '@/platform/device/currentOperatingSystem';
+import { storePageAddress } from '@/platform/share/storePageAddress';
+import { openSupportChat } from '@/services/SupportChatLink';
+import { LanguageHelper } from '@/shared/LanguageHelper';
+import { ThemeProvider } from '@/shared/ThemeProvider';
+import { withDefaults, type DefaultDeps } from '@/shared/withDefaults';
 import { showLoginScreen, showProfileScreen } from '../login/showLoginScreen';
 import type { DrawerAccount } from './mainDrawerMenuRules';
 

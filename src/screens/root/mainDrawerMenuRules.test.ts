@@ -1,8 +1,8 @@
-import { AppLocalizationDelegate } from '../../generated/AppLocalizationDelegate';
-import { Locale } from '../../generated/Locale';
-import { flagNameFor } from '../../shared/flags/flagNameFor';
-import { catalogueLocaleFor, pickerLanguages } from '../../shared/pickerLanguages';
-import type { ThemeMode } from '../../shared/ThemeProvider';
+import { AppLocalizationDelegate } from '@/generated/AppLocalizationDelegate';
+import { Locale } from '@/generated/Locale';
+import { flagNameFor } from '@/shared/flags/flagNameFor';
+import { catalogueLocaleFor, pickerLanguages } from '@/shared/pickerLanguages';
+import type { ThemeMode } from '@/shared/ThemeProvider';
 import {
   drawerFlagCode,
   drawerRows,

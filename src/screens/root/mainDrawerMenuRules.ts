@@ -1,7 +1,7 @@
-import { Locale } from '../../generated/Locale';
-import type { Account } from '../../platform/auth/Account';
-import { catalogueLocaleFor } from '../../shared/pickerLanguages';
-import type { ThemeMode } from '../../shared/ThemeProvider';
+import { Locale } from '@/generated/Locale';
+import type { Account } from '@/platform/auth/Account';
+import { catalogueLocaleFor } from '@/shared/pickerLanguages';
+import type { ThemeMode } from '@/shared/ThemeProvider';
 
 /** What the menu reads of the signed-in account; the name and e-mail may be left out. */
 export type DrawerAccount = Pick<Account, 'isAnonymous'> &

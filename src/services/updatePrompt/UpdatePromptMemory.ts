@@ -1,5 +1,5 @@
-import type { PreferencesPort } from '../../platform/preferences/PreferencesPort';
-import { UPDATE_PROMPT_IGNORED_VERSION_KEY, UPDATE_PROMPT_LAST_SHOWN_KEY } from '../../storageKeys';
+import type { PreferencesPort } from '@/platform/preferences/PreferencesPort';
+import { UPDATE_PROMPT_IGNORED_VERSION_KEY, UPDATE_PROMPT_LAST_SHOWN_KEY } from '@/storageKeys';
 
 /** What the update prompt remembers on the device: when it last showed, and the ignored version. */
 export class UpdatePromptMemory {

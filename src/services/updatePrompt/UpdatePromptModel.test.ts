@@ -1,5 +1,5 @@
-import { MemoryPreferences } from '../../platform/preferences/MemoryPreferences';
-import type { StoreVersionPort } from '../../platform/updatePrompt/StoreVersionPort';
+import { MemoryPreferences } from '@/platform/preferences/MemoryPreferences';
+import type { StoreVersionPort } from '@/platform/updatePrompt/StoreVersionPort';
 import { UpdatePromptMemory } from './UpdatePromptMemory';
 import { PROMPT_INTERVAL_MILLIS, UpdatePromptModel } from './UpdatePromptModel';
 

@@ -1,9 +1,9 @@
-import { adapters } from '../../platform/adapters';
+import { adapters } from '@/platform/adapters';
 import { compareVersions, validate } from 'compare-versions';
 
-import { ViewModel } from '../../shared/ViewModel';
-import { withDefaults } from '../../shared/withDefaults';
-import type { StoreVersionPort } from '../../platform/updatePrompt/StoreVersionPort';
+import { ViewModel } from '@/shared/ViewModel';
+import { withDefaults } from '@/shared/withDefaults';
+import type { StoreVersionPort } from '@/platform/updatePrompt/StoreVersionPort';
 import { UpdatePromptMemory } from './UpdatePromptMemory';
 
 export interface UpdatePromptModelDeps {

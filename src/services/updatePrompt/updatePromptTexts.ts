@@ -1,4 +1,4 @@
-import { resolveLocaleTable, type LocaleTables } from '../../generated/resolveLocaleTable';
+import { resolveLocaleTable, type LocaleTables } from '@/generated/resolveLocaleTable';
 import { updatePromptTextsAr } from './texts/updatePromptTextsAr';
 import { updatePromptTextsDe } from './texts/updatePromptTextsDe';
 import { updatePromptTextsEn, type UpdatePromptTexts } from './texts/updatePromptTextsEn';

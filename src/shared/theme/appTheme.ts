@@ -5,8 +5,8 @@ import {
 } from '@react-navigation/native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { currentOperatingSystem } from '../../platform/device/currentOperatingSystem';
-import type { OperatingSystem } from '../../platform/device/OperatingSystem';
+import { currentOperatingSystem } from '@/platform/device/currentOperatingSystem';
+import type { OperatingSystem } from '@/platform/device/OperatingSystem';
 import { buildColorScheme, mixArgb, type ColorScheme } from './buildColorScheme';
 import { colorString } from './colorString';
 import { componentSettings, type ComponentSettings } from './componentSettings';

@@ -1,4 +1,4 @@
-import type { OperatingSystem } from '../../platform/device/OperatingSystem';
+import type { OperatingSystem } from '@/platform/device/OperatingSystem';
 
 /** Tighter controls for pointer-driven desktops, standard sizes for touch. */
 export interface VisualDensity {

@@ -1,4 +1,4 @@
-import { resolveLocaleTable, type LocaleTables } from '../../generated/resolveLocaleTable';
+import { resolveLocaleTable, type LocaleTables } from '@/generated/resolveLocaleTable';
 import { toolkitTextsAr } from './toolkitTextsAr';
 import { toolkitTextsDe } from './toolkitTextsDe';
 import { toolkitTextsEn, type ToolkitTexts } from './toolkitTextsEn';

@@ -1,5 +1,5 @@
-import type { FilePort, WriteHandle } from '../../platform/files/FilePort';
-import { NodeFilePort } from '../../platform/files/NodeFilePort';
+import type { FilePort, WriteHandle } from '@/platform/files/FilePort';
+import { NodeFilePort } from '@/platform/files/NodeFilePort';
 
 /**
  * The real Node file port, with faults on demand: the next write may put only half its bytes on

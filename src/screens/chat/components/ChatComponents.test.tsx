@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { appTheme } from '../../../shared/theme/appTheme';
+import { appTheme } from '@/shared/theme/appTheme';
 import type { ConversationMessage } from '../ConversationMessage';
 import { chatTheme } from '../chatTheme';
 import { englishChatLabels } from '../getChatLocale';

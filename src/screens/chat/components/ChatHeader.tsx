@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { useS } from '../../../generated/useS';
-import { useAppTheme } from '../../../shared/theme/useAppTheme';
-import { TypographyUtils } from '../../../shared/TypographyUtils';
+import { useS } from '@/generated/useS';
+import { useAppTheme } from '@/shared/theme/useAppTheme';
+import { TypographyUtils } from '@/shared/TypographyUtils';
 import { MENU_SLOT_WIDTH, MenuButton } from './MenuButton';
 
 export const ONLINE_DOT_COLOR = '#4CAF50';

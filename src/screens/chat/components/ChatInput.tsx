@@ -12,7 +12,7 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 
-import { MAX_MESSAGE_LENGTH } from '../../../services/encodeCompletionRequest';
+import { MAX_MESSAGE_LENGTH } from '@/services/encodeCompletionRequest';
 import type { ChatTheme } from '../chatTheme';
 import type { ChatLabels } from '../getChatLocale';
 

@@ -1,8 +1,8 @@
 import { memo, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { linkPreviewService, type LinkPreviewService } from '../../../services/LinkPreviewService';
-import type { LinkPreview } from '../../../services/parseLinkPreview';
+import { linkPreviewService, type LinkPreviewService } from '@/services/LinkPreviewService';
+import type { LinkPreview } from '@/services/parseLinkPreview';
 
 export interface LinkPreviewCardProps {
   url: string;

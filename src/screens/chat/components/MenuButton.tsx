@@ -3,7 +3,7 @@ import { Appbar } from 'react-native-paper';
 
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
-import { DrawerOpenerContext } from '../../../shared/DrawerOpenerContext';
+import { DrawerOpenerContext } from '@/shared/DrawerOpenerContext';
 
 export const MENU_SLOT_WIDTH = 48;
 

@@ -1,8 +1,8 @@
 import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { ThemedTextInput } from '../../../shared/theme/ThemedTextInput';
-import { useViewModel } from '../../../shared/useViewModel';
+import { ThemedTextInput } from '@/shared/theme/ThemedTextInput';
+import { useViewModel } from '@/shared/useViewModel';
 import { FieldWithError } from './FieldWithError';
 import { PasswordField } from './PasswordField';
 import type { SignInModel } from './SignInModel';

@@ -8,18 +8,18 @@ import {
 } from 'firebase/auth';
 import { randomUUID } from 'node:crypto';
 
-import { readConfig } from '../../../config';
+import { readConfig } from '@/config';
 import {
   firebaseAuth,
   initializeBackend,
   shutdownBackend,
-} from '../../../platform/firebase/firebaseBackend';
+} from '@/platform/firebase/firebaseBackend';
 import {
   CredentialFederatedSignIn,
   type CredentialSource,
-} from '../../../platform/signIn/CredentialFederatedSignIn';
-import type { FederatedProvider } from '../../../platform/signIn/FederatedSignInPort';
-import { describeWithAuthEmulator } from '../../../testing/emulatorGate';
+} from '@/platform/signIn/CredentialFederatedSignIn';
+import type { FederatedProvider } from '@/platform/signIn/FederatedSignInPort';
+import { describeWithAuthEmulator } from '@/testing/emulatorGate';
 import { FirebaseKitAuth } from './FirebaseKitAuth';
 import { kitAuthError } from './kitAuthError';
 

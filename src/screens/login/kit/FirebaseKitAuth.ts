@@ -13,13 +13,13 @@ import {
   type User,
 } from 'firebase/auth';
 
-import { firebaseAuth } from '../../../platform/firebase/firebaseBackend';
-import { adapters } from '../../../platform/adapters';
+import { firebaseAuth } from '@/platform/firebase/firebaseBackend';
+import { adapters } from '@/platform/adapters';
 import {
   federatedError,
   type FederatedProvider,
   type FederatedSignInPort,
-} from '../../../platform/signIn/FederatedSignInPort';
+} from '@/platform/signIn/FederatedSignInPort';
 import { accountOutcome } from './accountOutcome';
 import type { AuthSuccess } from './AuthFlowState';
 import type { KitAuth, KitUser } from './KitAuth';

@@ -1,5 +1,5 @@
-import type { Account } from '../../../platform/auth/Account';
-import type { FederatedProvider } from '../../../platform/signIn/FederatedSignInPort';
+import type { Account } from '@/platform/auth/Account';
+import type { FederatedProvider } from '@/platform/signIn/FederatedSignInPort';
 import type { AuthSuccess } from './AuthFlowState';
 
 /** What the kit shows of the signed-in account. */

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { TextInput } from 'react-native-paper';
 
-import { ThemedTextInput } from '../../../shared/theme/ThemedTextInput';
+import { ThemedTextInput } from '@/shared/theme/ThemedTextInput';
 import { FieldWithError } from './FieldWithError';
 import type { KitTexts } from './texts/kitTextsEn';
 

@@ -1,6 +1,6 @@
-import { ViewModel } from '../../../shared/ViewModel';
-import { withDefaults } from '../../../shared/withDefaults';
-import type { FederatedProvider } from '../../../platform/signIn/FederatedSignInPort';
+import { ViewModel } from '@/shared/ViewModel';
+import { withDefaults } from '@/shared/withDefaults';
+import type { FederatedProvider } from '@/platform/signIn/FederatedSignInPort';
 import { configuredProviders } from '../signInKit';
 import type { SignInProvider } from '../signInProviders';
 import { authErrorTextKey, isCancellation } from './authErrorTextKey';

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, HelperText, Icon, Portal, Text } from 'react-native-paper';
 
-import { ThemedTextInput } from '../../../shared/theme/ThemedTextInput';
-import { useAppTheme } from '../../../shared/theme/useAppTheme';
-import { useScreenViewModel } from '../../../shared/useScreenViewModel';
+import { ThemedTextInput } from '@/shared/theme/ThemedTextInput';
+import { useAppTheme } from '@/shared/theme/useAppTheme';
+import { useScreenViewModel } from '@/shared/useScreenViewModel';
 import type { SignInProvider } from '../signInProviders';
 import { FieldWithError } from './FieldWithError';
 import { PasswordField } from './PasswordField';

@@ -1,6 +1,6 @@
 import { Button } from 'react-native-paper';
 
-import type { FederatedProvider } from '../../../platform/signIn/FederatedSignInPort';
+import type { FederatedProvider } from '@/platform/signIn/FederatedSignInPort';
 import type { KitTexts } from './texts/kitTextsEn';
 
 const LOOK = {

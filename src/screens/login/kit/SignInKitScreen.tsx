@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Divider, HelperText, Text } from 'react-native-paper';
 
-import { useViewModel } from '../../../shared/useViewModel';
+import { useViewModel } from '@/shared/useViewModel';
 import type { SignInAction } from './AuthFlowState';
 import { EmailForm } from './EmailForm';
 import { PasswordResetForm } from './PasswordResetForm';

@@ -1,4 +1,4 @@
-import { AppLocalizationDelegate } from '../../../../generated/AppLocalizationDelegate';
+import { AppLocalizationDelegate } from '@/generated/AppLocalizationDelegate';
 import { kitTextsEn } from './kitTextsEn';
 import { kitTextsFor, kitTextTables } from './kitTextsFor';
 

@@ -1,4 +1,4 @@
-import { resolveLocaleTable, type LocaleTables } from '../../../../generated/resolveLocaleTable';
+import { resolveLocaleTable, type LocaleTables } from '@/generated/resolveLocaleTable';
 import { kitTextsAr } from './kitTextsAr';
 import { kitTextsDe } from './kitTextsDe';
 import { kitTextsEn, type KitTexts } from './kitTextsEn';

@@ -1,5 +1,5 @@
-import { getDefaultMessageLocale } from '../../../../generated/defaultMessageLocale';
-import { useS } from '../../../../generated/useS';
+import { getDefaultMessageLocale } from '@/generated/defaultMessageLocale';
+import { useS } from '@/generated/useS';
 import type { KitTexts } from './kitTextsEn';
 import { kitTextsFor } from './kitTextsFor';
 
