@@ -35,7 +35,7 @@ export class AppLocalizationDelegate {
     return S.load(locale);
   }
 
-  /** A rebuilt app never forces a reload by itself. */
+  /** A re-rendered app never forces a reload by itself. */
   shouldReload(_old: AppLocalizationDelegate): boolean {
     return false;
   }

@@ -30,12 +30,12 @@ export class S {
     return installed ?? null;
   }
 
-  /** Loads the locale's table; the future completes at once. */
+  /** Loads the locale's table; the promise resolves at once. */
   static load(locale: Locale): Promise<S> {
     return Promise.resolve(S.loadSync(locale));
   }
 
-  /** `load` without the future, for callers that must have the texts in the same frame. */
+  /** `load` without the promise, for callers that must have the texts in the same frame. */
   static loadSync(locale: Locale): S {
     const name = locale.countryCode === '' ? locale.languageCode : locale.toString();
     const localeName = canonicalizedLocale(name);

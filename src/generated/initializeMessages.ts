@@ -107,7 +107,7 @@ export function initializeMessagesSync(localeName: string): boolean {
   return true;
 }
 
-/** The same as `initializeMessagesSync`, as a future that completes at once. */
+/** The same as `initializeMessagesSync`, as a promise that resolves at once. */
 export function initializeMessages(localeName: string): Promise<boolean> {
   return Promise.resolve(initializeMessagesSync(localeName));
 }

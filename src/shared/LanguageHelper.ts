@@ -49,7 +49,7 @@ function startUnobserved(write: () => Promise<unknown>): void {
 export class LanguageHelper {
   /** The current language (code only); none until the saved one has been loaded. */
   locale: Locale | undefined;
-  /** The application object listens here and rebuilds with the value as the app's locale. */
+  /** The application object listens here and re-renders with the value as the app's locale. */
   readonly localeNotifier: ValueNotifier<Locale>;
 
   private readonly deps: LanguageHelperDependencies;

@@ -21,7 +21,7 @@ export function themeModeFromName(name: string | null | undefined): ThemeMode {
   return themeModes.find((mode) => mode === name) ?? 'system';
 }
 
-/** Holds the app's theme mode; the application object rebuilds on its notifications. */
+/** Holds the app's theme mode; the application object re-renders on its notifications. */
 export class ThemeProvider extends ViewModel {
   themeMode: ThemeMode = 'system';
   /** Counts mode changes, so a slow restore never overrides a choice made meanwhile. */

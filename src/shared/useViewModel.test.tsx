@@ -17,7 +17,7 @@ function CounterView({ model }: { model: Counter }) {
   return <Text>{`count ${model.count}`}</Text>;
 }
 
-it('rebuilds the screen on every notification of its view model', () => {
+it('re-renders the screen on every notification of its view model', () => {
   const model = new Counter();
   render(<CounterView model={model} />);
   expect(screen.getByText('count 0')).toBeTruthy();

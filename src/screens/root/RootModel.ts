@@ -119,7 +119,7 @@ export function afterNextFrame(action: () => void): void {
 export class RootModel extends ViewModel {
   isLoading = false;
   private unsubscribe: (() => void) | undefined;
-  /** The page also rebuilds on the account model's notifications (its busy flag, its record). */
+  /** The page also re-renders on the account model's notifications (its busy flag, its record). */
   private unobserveAccount: (() => void) | undefined;
   /** A sign-in screen was asked for and no account has arrived since: do not stack another. */
   private loginRequested = false;
