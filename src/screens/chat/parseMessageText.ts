@@ -1,6 +1,8 @@
 import emojiRegex from 'emoji-regex';
 import { LinkifyIt } from 'linkify-it';
 
+import { isLinkMatch, linkTarget } from './linkRules';
+
 export type Mark = 'bold' | 'italic' | 'strike' | 'code';
 
 export interface TextSpan {
@@ -85,19 +87,9 @@ function parseMarkup(text: string, marks: readonly Mark[], out: TextSpan[]): voi
   flush();
 }
 
-/**
- * Where a recognised address opens: "https" for a web address given without a scheme (or with
- * only "//"); anything but a web or e-mail address stays plain text.
- */
-function addressUrl(schema: string, raw: string, url: string): string | undefined {
-  if (schema === '') return `https://${raw}`;
-  if (schema === '//') return `https:${raw}`;
-  return /^(https?|mailto):/i.test(url) ? url : undefined;
-}
-
 const emojiOnlyPattern = emojiRegex();
 
-function isEmojiOnly(text: string): boolean {
+export function isEmojiOnly(text: string): boolean {
   const compact = text.replace(/\s+/g, '');
   if (!compact) return false;
   return compact.replace(emojiOnlyPattern, '') === '';
@@ -109,7 +101,8 @@ export function parseMessageText(text: string): ParsedMessage {
   let firstWebAddress: string | undefined;
   let at = 0;
   for (const match of linkify.match(text) ?? []) {
-    const url = addressUrl(match.schema, match.raw, match.url);
+    if (!isLinkMatch(match.schema, match.raw)) continue;
+    const url = linkTarget(match.schema, match.raw, match.url);
     if (url === undefined) continue;
     parseMarkup(text.slice(at, match.index), [], spans);
     spans.push({ text: match.raw, marks: [], url });
