@@ -1,3 +1,5 @@
+import { publicWebUrl } from '@/services/publicAddress';
+
 /**
  * Top-level domains that are also common file extensions: a bare "main.py" or "README.md" in an
  * answer names a file, not a site. With a scheme or "www." such a domain is still a link.
@@ -42,4 +44,9 @@ export function linkTarget(schema: string, raw: string, url: string): string | u
 /** Only web and e-mail addresses may be opened: never `javascript:`, `data:`, `file:`, ... */
 export function isOpenableUrl(url: string): boolean {
   return /^(https?:\/\/|mailto:)/i.test(url);
+}
+
+/** Whether a link may get the message's page preview: only http(s) on a public host. */
+export function isPreviewable(url: string): boolean {
+  return publicWebUrl(url) !== undefined;
 }

@@ -101,6 +101,13 @@ describe('answers in Markdown', () => {
     ]);
   });
 
+  test('the preview goes to the first link on a public host, never to a private one', () => {
+    const text = 'router at http://192.168.1.1/cgi-bin/reboot?now=1, then https://example.com/x';
+    expect(parseMarkdown(text).firstWebAddress).toBe('https://example.com/x');
+    expect(parseMessageText(text).firstWebAddress).toBe('https://example.com/x');
+    expect(parseMarkdown('only http://localhost:3000/').firstWebAddress).toBeUndefined();
+  });
+
   test('emoji only stays enlarged text', () => {
     expect(parseMarkdown('👍 🎉').emojiOnly).toBe(true);
     expect(parseMarkdown('- 👍').emojiOnly).toBe(false);

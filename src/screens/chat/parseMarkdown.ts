@@ -1,6 +1,6 @@
 import MarkdownIt, { type Token } from 'markdown-it';
 
-import { isLinkMatch, isOpenableUrl } from './linkRules';
+import { isLinkMatch, isOpenableUrl, isPreviewable } from './linkRules';
 import { isEmojiOnly, type Mark, type TextSpan } from './parseMessageText';
 
 export type MarkdownBlock =
@@ -23,7 +23,7 @@ export type MarkdownBlock =
 
 export interface ParsedMarkdown {
   readonly blocks: readonly MarkdownBlock[];
-  /** The first web address, for the page preview; e-mail addresses have none. */
+  /** The first web address on a public host, for the one page preview; e-mail addresses have none. */
   readonly firstWebAddress?: string;
   /** Only emoji (and spaces): shown enlarged, as plain text. */
   readonly emojiOnly: boolean;
@@ -212,13 +212,13 @@ function firstWebAddressOf(blocks: readonly MarkdownBlock[]): string | undefined
   for (const block of blocks) {
     let found: string | undefined;
     if (block.kind === 'paragraph' || block.kind === 'heading') {
-      found = block.spans.find((span) => span.url && /^https?:/i.test(span.url))?.url;
+      found = block.spans.find((span) => span.url && isPreviewable(span.url))?.url;
     } else if (block.kind === 'quote') found = firstWebAddressOf(block.blocks);
     else if (block.kind === 'list') {
       for (const item of block.items) if ((found = firstWebAddressOf(item))) break;
     } else if (block.kind === 'table') {
       for (const cell of [...block.header, ...block.rows.flat()]) {
-        found = cell.find((span) => span.url && /^https?:/i.test(span.url))?.url;
+        found = cell.find((span) => span.url && isPreviewable(span.url))?.url;
         if (found) break;
       }
     }

@@ -1,7 +1,7 @@
 import emojiRegex from 'emoji-regex';
 import { LinkifyIt } from 'linkify-it';
 
-import { isLinkMatch, linkTarget } from './linkRules';
+import { isLinkMatch, isPreviewable, linkTarget } from './linkRules';
 
 export type Mark = 'bold' | 'italic' | 'strike' | 'code';
 
@@ -14,7 +14,7 @@ export interface TextSpan {
 
 export interface ParsedMessage {
   readonly spans: readonly TextSpan[];
-  /** The first web address, for the page preview; e-mail addresses have none. */
+  /** The first web address on a public host, for the one page preview; e-mail addresses have none. */
   readonly firstWebAddress?: string;
   /** Only emoji (and spaces): shown enlarged. */
   readonly emojiOnly: boolean;
@@ -106,7 +106,7 @@ export function parseMessageText(text: string): ParsedMessage {
     if (url === undefined) continue;
     parseMarkup(text.slice(at, match.index), [], spans);
     spans.push({ text: match.raw, marks: [], url });
-    if (firstWebAddress === undefined && !url.startsWith('mailto:')) firstWebAddress = url;
+    if (firstWebAddress === undefined && isPreviewable(url)) firstWebAddress = url;
     at = match.lastIndex;
   }
   parseMarkup(text.slice(at), [], spans);

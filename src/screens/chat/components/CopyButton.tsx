@@ -1,6 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useS } from '@/generated/useS';
 import { copyText } from './copyText';
@@ -47,13 +46,30 @@ export const CopyButton = memo(function CopyButton({
       style={[styles.button, style]}
       testID={testID}
     >
-      <MaterialCommunityIcons name={copied ? 'check' : 'content-copy'} size={16} color={color} />
+      {copied ? null : <CopyIcon color={color} />}
       {copied ? <Text style={[styles.copied, { color }]}>{s.copied}</Text> : null}
     </Pressable>
   );
 });
 
+/**
+ * Two overlapping sheets, drawn with views rather than an icon font: a glyph would become part
+ * of the message's text (for screen readers' text runs, selection and find-in-page).
+ */
+function CopyIcon({ color }: { color: string }) {
+  return (
+    <View style={styles.icon} aria-hidden>
+      <View style={[styles.sheet, styles.back, { borderColor: color }]} />
+      <View style={[styles.sheet, styles.front, { borderColor: color }]} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  icon: { width: 16, height: 16 },
+  sheet: { position: 'absolute', width: 10, height: 11, borderWidth: 1.5, borderRadius: 2 },
+  back: { top: 0, start: 0, opacity: 0.6 },
+  front: { top: 4, start: 5 },
   button: { flexDirection: 'row', alignItems: 'center', padding: 4, borderRadius: 6 },
-  copied: { fontSize: 12, marginStart: 4 },
+  copied: { fontSize: 12 },
 });
