@@ -145,9 +145,16 @@ export const MarkdownText = memo(function MarkdownText({
 const styles = StyleSheet.create({
   gap: { marginTop: 8 },
   heading: { fontWeight: 'bold' },
-  code: { borderRadius: 8, paddingVertical: 8, paddingStart: 10, paddingEnd: 36 },
+  // Code reads left to right in every language.
+  code: { direction: 'ltr', borderRadius: 8, paddingVertical: 8, paddingStart: 10, paddingEnd: 36 },
   codeScroll: { flexGrow: 1 },
-  codeText: { fontFamily: monospace, fontSize: 14, lineHeight: 20 },
+  codeText: {
+    textAlign: 'left',
+    writingDirection: 'ltr',
+    fontFamily: monospace,
+    fontSize: 14,
+    lineHeight: 20,
+  },
   codeCopy: { position: 'absolute', top: 4, end: 4 },
   item: { flexDirection: 'row' },
   marker: { minWidth: 22, paddingEnd: 6, textAlign: 'right' },
