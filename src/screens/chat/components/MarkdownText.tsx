@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { MarkdownBlock, ParsedMarkdown } from '../parseMarkdown';
@@ -38,7 +38,8 @@ function Blocks({
   );
 }
 
-function Block({ block, style, onOpenLink }: BlockProps) {
+// A memo, so drawing the next blocks of a long answer leaves those already drawn alone.
+const Block = memo(function Block({ block, style, onOpenLink }: BlockProps) {
   switch (block.kind) {
     case 'paragraph':
       return (
@@ -127,7 +128,10 @@ function Block({ block, style, onOpenLink }: BlockProps) {
     case 'rule':
       return <View style={[styles.rule, { backgroundColor: shade(style.color, '40') }]} />;
   }
-}
+});
+
+/** Top-level blocks drawn per task: a long answer appears in steps rather than in one long task. */
+const BLOCKS_PER_TASK = 24;
 
 /** An assistant's answer, drawn block by block from its parsed Markdown (never as HTML). */
 export const MarkdownText = memo(function MarkdownText({
@@ -135,9 +139,17 @@ export const MarkdownText = memo(function MarkdownText({
   style,
   onOpenLink,
 }: MarkdownTextProps) {
+  const total = parsed.blocks.length;
+  const [shown, setShown] = useState(() => Math.min(total, BLOCKS_PER_TASK));
+  useEffect(() => {
+    if (shown >= total) return;
+    const timer = setTimeout(() => setShown((n) => Math.min(total, n + BLOCKS_PER_TASK)), 0);
+    return () => clearTimeout(timer);
+  }, [shown, total]);
+  const blocks = shown >= total ? parsed.blocks : parsed.blocks.slice(0, shown);
   return (
     <View testID="markdown">
-      <Blocks blocks={parsed.blocks} style={style} onOpenLink={onOpenLink} />
+      <Blocks blocks={blocks} style={style} onOpenLink={onOpenLink} />
     </View>
   );
 });
