@@ -144,9 +144,19 @@ test('the field grows from one line to five, and no further', async ({ watchedPa
 test('Enter sends; markup, links and the linked page preview show in the answer', async ({
   watchedPage: page,
 }) => {
+  // Previews are for public hosts only: routing stands for a public site serving the page.
+  const pageUrl = 'https://zendri-pages.example/page.html';
+  const served = await fetch(`${fakeUpstream.baseUrl}/page.html`);
+  const body = await served.text();
+  await page.route(pageUrl, (route) =>
+    route.fulfill({
+      headers: { 'content-type': 'text/html', 'access-control-allow-origin': '*' },
+      body,
+    }),
+  );
   await openChat(page);
   await fakeUpstream.next({
-    content: `**Bold** and _leaning_ text, see ${fakeUpstream.baseUrl}/page.html`,
+    content: `**Bold** and _leaning_ text, see ${pageUrl}`,
     completionTokens: 3,
   });
   await input(page).fill('Show me a link');
@@ -156,7 +166,7 @@ test('Enter sends; markup, links and the linked page preview show in the answer'
   const answer = assistant(page).filter({ hasText: 'Bold and leaning text' });
   await expect(answer).toContainText('Bold and leaning text, see');
   await expect(answer.getByText('Bold', { exact: true })).toHaveCSS('font-weight', '700');
-  await expect(answer.getByRole('link', { name: `${fakeUpstream.baseUrl}/page.html` })).toHaveCSS(
+  await expect(answer.getByRole('link', { name: pageUrl })).toHaveCSS(
     'text-decoration-line',
     'underline',
   );

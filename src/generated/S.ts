@@ -151,4 +151,16 @@ export class S {
   get tapGoogleAgainToSignIn(): string {
     return text('tapGoogleAgainToSignIn');
   }
+
+  get copyMessage(): string {
+    return text('copyMessage');
+  }
+
+  get copyCode(): string {
+    return text('copyCode');
+  }
+
+  get copied(): string {
+    return text('copied');
+  }
 }

@@ -35,4 +35,7 @@ export const messagesKo: MessageTexts = {
   tryAgain: '다시 시도',
   tapGoogleAgainToSignIn:
     '이 Google 계정은 이미 별도의 계정이 있습니다. Google을 다시 눌러 로그인하세요.',
+  copyMessage: '메시지 복사',
+  copyCode: '코드 복사',
+  copied: '복사됨',
 };

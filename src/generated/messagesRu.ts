@@ -38,4 +38,7 @@ export const messagesRu: MessageTexts = {
   tryAgain: 'Попробовать снова',
   tapGoogleAgainToSignIn:
     'У этого аккаунта Google уже есть свой аккаунт. Нажмите Google ещё раз, чтобы войти в него.',
+  copyMessage: 'Копировать сообщение',
+  copyCode: 'Копировать код',
+  copied: 'Скопировано',
 };

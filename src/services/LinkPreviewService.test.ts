@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { LinkPreviewService } from './LinkPreviewService';
+import { LinkPreviewService, type Fetcher } from './LinkPreviewService';
 import { parseLinkPreview } from './parseLinkPreview';
 
 describe('parseLinkPreview', () => {
@@ -20,31 +20,69 @@ describe('parseLinkPreview', () => {
     });
   });
 
-  test('a picture that is not an http(s) address is dropped', () => {
-    const html =
-      '<head><title>x</title><meta property="og:image" content="javascript:alert(1)"></head>';
+  test.each([
+    ['javascript:alert(1)'],
+    ['http://127.0.0.1/secret.png'],
+    ['http://169.254.169.254/latest'],
+    ['//192.168.0.1/cam.jpg'],
+  ])('a picture at %s is dropped', (image) => {
+    const html = `<head><title>x</title><meta property="og:image" content="${image}"></head>`;
     expect(parseLinkPreview(html, 'https://example.com/').imageUrl).toBeUndefined();
   });
 });
 
-describe('LinkPreviewService against a local server', () => {
+/**
+ * A local server stands for the internet: the fetcher below sends every request to it, whatever
+ * host it names, records what was asked for, and hands back the response as a network would
+ * (without following redirects). Names resolve through the table `dns`.
+ */
+describe('LinkPreviewService', () => {
   let server: Server;
   let base: string;
   const hits = new Map<string, number>();
+  const dns: Record<string, string[]> = {
+    'news.example.com': ['93.184.215.14'],
+    'other.example.com': ['2606:2800:21f:cb07:6820:80da:af6b:8b2c'],
+    'rebound.example.com': ['93.184.215.14', '192.168.1.1'],
+  };
+  let requested: string[] = [];
+  const fetcher: Fetcher = async (url, init) => {
+    requested.push(url);
+    const { pathname, search } = new URL(url);
+    const answer = await fetch(`${base}${pathname}${search}`, init);
+    return new Response(answer.body, { status: answer.status, headers: answer.headers });
+  };
+  const service = (options: Partial<ConstructorParameters<typeof LinkPreviewService>[0]> = {}) =>
+    new LinkPreviewService({ fetcher, resolveHost: async (host) => dns[host] ?? [], ...options });
 
   beforeAll(async () => {
     server = createServer((request, response) => {
-      hits.set(request.url!, (hits.get(request.url!) ?? 0) + 1);
-      if (request.url === '/page') {
-        response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-        response.end('<head><title>Local page</title></head>');
-      } else if (request.url === '/json') {
+      const path = request.url!;
+      hits.set(path, (hits.get(path) ?? 0) + 1);
+      const html = (body: string, headers: Record<string, string> = {}) => {
+        response.writeHead(200, { 'content-type': 'text/html; charset=utf-8', ...headers });
+        response.end(body);
+      };
+      const redirect = (to: string) => {
+        response.writeHead(302, { location: to });
+        response.end();
+      };
+      if (path === '/page') html('<head><title>Local page</title></head>');
+      else if (path === '/with-image')
+        html(
+          '<head><title>Card</title><meta property="og:image" content="https://rebound.example.com/i.png"></head>',
+        );
+      else if (path === '/to-public') redirect('https://other.example.com/page');
+      else if (path === '/to-private') redirect('http://192.168.1.1/cgi-bin/reboot?now=1');
+      else if (path === '/to-rebound') redirect('https://rebound.example.com/page');
+      else if (path === '/loop') redirect('/loop');
+      else if (path === '/huge') html(`<head><title>${'x'.repeat(600 * 1024)}</title></head>`);
+      else if (path === '/slow') setTimeout(() => html('<title>late</title>'), 2000);
+      else if (path === '/json') {
         response.writeHead(200, { 'content-type': 'application/json' });
         response.end('{"title":"no"}');
-      } else if (request.url === '/bare') {
-        response.writeHead(200, { 'content-type': 'text/html' });
-        response.end('<p>nothing about itself</p>');
-      } else {
+      } else if (path === '/bare') html('<p>nothing about itself</p>');
+      else {
         response.writeHead(404, { 'content-type': 'text/html' });
         response.end('<title>Not found</title>');
       }
@@ -53,31 +91,92 @@ describe('LinkPreviewService against a local server', () => {
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   });
 
+  beforeEach(() => {
+    requested = [];
+  });
+
   afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
   test('a page is fetched once per address, and its preview kept', async () => {
-    const service = new LinkPreviewService();
-    const [first, second] = await Promise.all([
-      service.preview(`${base}/page`),
-      service.preview(`${base}/page`),
-    ]);
+    const previews = service();
+    const url = 'https://news.example.com/page';
+    const [first, second] = await Promise.all([previews.preview(url), previews.preview(url)]);
     expect(first).toMatchObject({ title: 'Local page' });
     expect(second).toBe(first);
-    expect(service.known(`${base}/page`)).toBe(first);
-    expect(hits.get('/page')).toBe(1);
+    expect(previews.known(url)).toBe(first);
+    expect(requested).toEqual([url]);
   });
 
   test.each([
-    ['an error status', '/missing'],
-    ['a page that is not HTML', '/json'],
-    ['a page that tells nothing', '/bare'],
-  ])('%s gives no preview', async (_, path) => {
-    expect(await new LinkPreviewService().preview(`${base}${path}`)).toBeNull();
+    ['an error status', 'https://news.example.com/missing'],
+    ['a page that is not HTML', 'https://news.example.com/json'],
+    ['a page that tells nothing', 'https://news.example.com/bare'],
+  ])('%s gives no preview', async (_, url) => {
+    expect(await service().preview(url)).toBeNull();
   });
 
-  test('an unreachable page or an address that is not http(s) gives no preview', async () => {
-    const service = new LinkPreviewService();
-    expect(await service.preview('http://127.0.0.1:1/closed')).toBeNull();
-    expect(await service.preview('file:///etc/passwd')).toBeNull();
+  test.each([
+    ['a private address', 'http://192.168.1.1/cgi-bin/reboot?now=1'],
+    ['a name that resolves to a private address too', 'https://rebound.example.com/page'],
+    ['a name that does not resolve', 'https://nowhere.example.com/page'],
+    ['a name of the local network', 'http://printer.local/page'],
+    ['an address that is not http(s)', 'file:///etc/passwd'],
+  ])('%s is never requested', async (_, url) => {
+    expect(await service().preview(url)).toBeNull();
+    expect(requested).toEqual([]);
+  });
+
+  test('redirects are followed hop by hop, each hop checked; a loop ends', async () => {
+    expect(await service().preview('https://news.example.com/to-public')).toMatchObject({
+      url: 'https://other.example.com/page',
+      title: 'Local page',
+    });
+    expect(requested).toEqual([
+      'https://news.example.com/to-public',
+      'https://other.example.com/page',
+    ]);
+
+    requested = [];
+    expect(await service().preview('https://news.example.com/to-private')).toBeNull();
+    expect(await service().preview('https://news.example.com/to-rebound')).toBeNull();
+    expect(requested).toEqual([
+      'https://news.example.com/to-private',
+      'https://news.example.com/to-rebound',
+    ]);
+
+    requested = [];
+    expect(await service({ maxRedirects: 3 }).preview('https://news.example.com/loop')).toBeNull();
+    expect(requested).toHaveLength(4);
+  });
+
+  test('a picture on a host that resolves to a private address is dropped', async () => {
+    const preview = await service().preview('https://news.example.com/with-image');
+    expect(preview).toMatchObject({ title: 'Card' });
+    expect(preview?.imageUrl).toBeUndefined();
+  });
+
+  test('size and time are limited, also without a body stream', async () => {
+    const capped = await service({ maxBytes: 1024 }).preview('https://news.example.com/huge');
+    expect(capped?.title?.length).toBeLessThanOrEqual(200);
+
+    // As on phones: the response has no stream; a page that declares itself too big is not read.
+    const streamless: Fetcher = async (url, init) => {
+      const answer = await fetcher(url, init);
+      const text = await answer.text();
+      const headers = new Headers(answer.headers);
+      headers.set('content-length', String(new TextEncoder().encode(text).byteLength));
+      const response = new Response(text, { status: answer.status, headers });
+      Object.defineProperty(response, 'body', { value: null });
+      return response;
+    };
+    const phone = service({ fetcher: streamless, maxBytes: 1024 });
+    expect(await phone.preview('https://news.example.com/huge')).toBeNull();
+    expect(await phone.preview('https://news.example.com/page')).toMatchObject({
+      title: 'Local page',
+    });
+
+    const started = Date.now();
+    expect(await service({ timeoutMs: 200 }).preview('https://news.example.com/slow')).toBeNull();
+    expect(Date.now() - started).toBeLessThan(1500);
   });
 });

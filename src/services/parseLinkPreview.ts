@@ -1,82 +1,71 @@
+import { Parser } from 'htmlparser2';
+
+import { publicWebUrl } from './publicAddress';
+
 /** What a linked page tells about itself, for the preview under a message. */
 export interface LinkPreview {
   readonly url: string;
   readonly title?: string;
   readonly description?: string;
-  /** An absolute http(s) address of the page's picture. */
+  /** An absolute http(s) address of the page's picture, on a public host. */
   readonly imageUrl?: string;
 }
 
-const ENTITIES: Record<string, string> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-  nbsp: '\u00a0',
-};
-
-function decodeEntities(text: string): string {
-  return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
-    if (name[0] === '#') {
-      const code =
-        name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : Number(name.slice(1));
-      return Number.isInteger(code) && code > 0 && code <= 0x10ffff
-        ? String.fromCodePoint(code)
-        : whole;
-    }
-    return ENTITIES[name.toLowerCase()] ?? whole;
-  });
-}
+/** More of a title than any preview shows; bounds what a hostile page can make us keep. */
+const MAX_TITLE_SOURCE = 2000;
 
 function clean(text: string | undefined, max: number): string | undefined {
   if (text === undefined) return undefined;
-  const value = decodeEntities(text).replace(/\s+/g, ' ').trim();
+  const value = text
+    .slice(0, max * 4)
+    .replace(/\s+/g, ' ')
+    .trim();
   if (!value) return undefined;
   return value.length > max ? `${value.slice(0, max - 1)}…` : value;
 }
 
-function attributes(tag: string): Map<string, string> {
-  const found = new Map<string, string>();
-  const pattern = /([^\s=/>"']+)\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))/g;
-  for (let match = pattern.exec(tag); match; match = pattern.exec(tag)) {
-    found.set(match[1]!.toLowerCase(), match[2] ?? match[3] ?? match[4] ?? '');
-  }
-  return found;
-}
-
-function absoluteHttpUrl(address: string | undefined, base: string): string | undefined {
-  if (!address) return undefined;
-  try {
-    const url = new URL(decodeEntities(address.trim()), base);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.toString() : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * Reads a page's title, description and picture from its head: Open Graph and Twitter card
- * properties first, then the plain title and description.
+ * properties first, then the plain title and description. A streaming HTML parser reads it, in
+ * time linear in the page, and stops looking at the end of the head.
  */
 export function parseLinkPreview(html: string, pageUrl: string): LinkPreview {
-  const headEnd = html.search(/<\/head\s*>|<body[\s>]/i);
-  const head = headEnd === -1 ? html : html.slice(0, headEnd);
   const meta = new Map<string, string>();
-  for (const tag of head.match(/<meta\b[^>]*>/gi) ?? []) {
-    const attrs = attributes(tag);
-    const key = (attrs.get('property') ?? attrs.get('name'))?.toLowerCase();
-    const content = attrs.get('content');
-    if (key && content !== undefined && !meta.has(key)) meta.set(key, content);
-  }
-  const titleTag = /<title[^>]*>([\s\S]*?)<\/title>/i.exec(head)?.[1];
+  let title: string | undefined;
+  let inTitle = false;
+  let done = false;
+  const parser = new Parser(
+    {
+      onopentag(name, attrs) {
+        if (done) return;
+        if (name === 'body') done = true;
+        else if (name === 'title' && title === undefined) {
+          inTitle = true;
+          title = '';
+        } else if (name === 'meta') {
+          const key = (attrs.property ?? attrs.name)?.toLowerCase();
+          if (key && attrs.content !== undefined && !meta.has(key)) meta.set(key, attrs.content);
+        }
+      },
+      ontext(text) {
+        if (inTitle && title !== undefined && title.length < MAX_TITLE_SOURCE) title += text;
+      },
+      onclosetag(name) {
+        if (name === 'title') inTitle = false;
+        if (name === 'head') done = true;
+      },
+    },
+    { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true },
+  );
+  parser.end(html);
+  const image = meta.get('og:image') ?? meta.get('twitter:image');
   return {
     url: pageUrl,
-    title: clean(meta.get('og:title') ?? meta.get('twitter:title') ?? titleTag, 200),
+    title: clean(meta.get('og:title') ?? meta.get('twitter:title') ?? title, 200),
     description: clean(
       meta.get('og:description') ?? meta.get('twitter:description') ?? meta.get('description'),
       300,
     ),
-    imageUrl: absoluteHttpUrl(meta.get('og:image') ?? meta.get('twitter:image'), pageUrl),
+    imageUrl: image ? publicWebUrl(image.trim(), pageUrl)?.toString() : undefined,
   };
 }

@@ -1,17 +1,34 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { Locale } from '@/generated/Locale';
+import { SProvider } from '@/generated/SProvider';
 import { appTheme } from '@/shared/theme/appTheme';
 import type { ConversationMessage } from '../ConversationMessage';
 import { chatTheme } from '../chatTheme';
 import { englishChatLabels } from '../getChatLocale';
 import { ChatInput } from './ChatInput';
 import { MessageList } from './MessageList';
+import * as markdown from '../parseMarkdown';
+import * as clipboard from './copyText';
 import * as messageText from './MessageText';
 
 // Every render of a message row reads its parsed text once: counting reads counts row renders.
 jest.mock('./MessageText', () => {
   const actual = jest.requireActual('./MessageText');
   return { ...actual, useParsedMessage: jest.fn(actual.useParsedMessage) };
+});
+
+// Counts how often answers are parsed: once per message, however often its row renders.
+jest.mock('../parseMarkdown', () => {
+  const actual = jest.requireActual('../parseMarkdown');
+  return { ...actual, parseMarkdown: jest.fn(actual.parseMarkdown) };
+});
+
+// Stands for the system clipboard: keeps what was put on it, and takes it like the real one.
+jest.mock('./copyText', () => ({ copyText: jest.fn(async () => true) }));
+
+beforeEach(() => {
+  jest.clearAllMocks();
 });
 
 const theme = chatTheme(appTheme('light'));
@@ -25,16 +42,18 @@ const message = (id: string, authorId: string, text: string): ConversationMessag
 
 const openLink = () => undefined;
 
-function list(messages: ConversationMessage[], typing?: string) {
+function list(messages: ConversationMessage[], typing?: string, rowTheme = theme) {
   return (
-    <MessageList
-      messages={messages}
-      localUserId="me"
-      theme={theme}
-      typingText={typing}
-      emptyPlaceholder={englishChatLabels.emptyChatPlaceholder}
-      onOpenLink={openLink}
-    />
+    <SProvider locale={new Locale('en')}>
+      <MessageList
+        messages={messages}
+        localUserId="me"
+        theme={rowTheme}
+        typingText={typing}
+        emptyPlaceholder={englishChatLabels.emptyChatPlaceholder}
+        onOpenLink={openLink}
+      />
+    </SProvider>
   );
 }
 
@@ -57,6 +76,49 @@ describe('MessageList', () => {
     view.rerender(list([question, greeting]));
     expect(screen.queryByTestId('typing-row')).toBeNull();
     expect(rowRenders).toHaveBeenCalledTimes(2);
+  });
+
+  test('in a long conversation, a new answer renders its row alone and is parsed once', () => {
+    const rowRenders = messageText.useParsedMessage as jest.Mock;
+    const parses = markdown.parseMarkdown as jest.Mock;
+    const history = Array.from({ length: 1000 }, (_, i) =>
+      message(`m${i}`, i % 2 ? 'me' : ASSISTANT.id, `**answer** ${i} with \`code\``),
+    ).reverse();
+    const view = render(list(history));
+    const shown = rowRenders.mock.calls.length;
+    // Virtualised: only the rows on screen were drawn.
+    expect(shown).toBeLessThan(100);
+    expect(parses.mock.calls.length).toBeLessThanOrEqual(shown);
+
+    const parsesBefore = parses.mock.calls.length;
+    view.rerender(list([message('new', ASSISTANT.id, '- one\n- two'), ...history]));
+    expect(rowRenders).toHaveBeenCalledTimes(shown + 1);
+    expect(parses).toHaveBeenCalledTimes(parsesBefore + 1);
+
+    // A new theme renders every visible row again, but parses nothing again.
+    view.rerender(
+      list(
+        [message('new', ASSISTANT.id, '- one\n- two'), ...history],
+        undefined,
+        chatTheme(appTheme('dark')),
+      ),
+    );
+    expect(rowRenders.mock.calls.length).toBeGreaterThan(shown + 1);
+    expect(parses).toHaveBeenCalledTimes(parsesBefore + 1);
+  });
+
+  test('a code block copies its code; a long press copies the whole message', async () => {
+    const answer = 'Run this:\n\n```sh\nnpm start\n```\n\nThen **look**.';
+    render(list([message('a', ASSISTANT.id, answer)]));
+    expect(screen.getByTestId('code-block')).toHaveTextContent(/^npm start/);
+    expect(screen.getByTestId('message-assistant')).not.toHaveTextContent(/```|\*\*/);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Copy code' })));
+    expect(clipboard.copyText).toHaveBeenLastCalledWith('npm start');
+    expect(screen.getByRole('button', { name: 'Copied' })).toBeTruthy();
+
+    await act(async () => fireEvent(screen.getByTestId('message-bubble'), 'longPress'));
+    expect(clipboard.copyText).toHaveBeenLastCalledWith(answer);
   });
 
   test('an empty conversation shows the placeholder', () => {

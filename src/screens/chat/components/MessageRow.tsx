@@ -3,7 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ConversationMessage } from '../ConversationMessage';
 import type { ChatTheme } from '../chatTheme';
+import { CopyableBubble } from './CopyableBubble';
 import { LinkPreviewCard } from './LinkPreviewCard';
+import { MarkdownText } from './MarkdownText';
 import { MessageText, useParsedMessage } from './MessageText';
 
 export interface MessageRowProps {
@@ -29,7 +31,8 @@ export const MessageRow = memo(function MessageRow({
   failureText,
   onRetry,
 }: MessageRowProps) {
-  const parsed = useParsedMessage(message.text);
+  // The person's own messages keep the simple inline markup; answers are Markdown.
+  const { markdown, parsed } = useParsedMessage(message.text, !mine);
   const textStyle = mine ? theme.localText : theme.assistantText;
   return (
     <View
@@ -37,19 +40,28 @@ export const MessageRow = memo(function MessageRow({
       testID={mine ? 'message-mine' : 'message-assistant'}
     >
       <View style={[styles.column, mine ? styles.columnMine : styles.columnTheirs]}>
-        <View
+        <CopyableBubble
+          text={message.text}
+          mine={mine}
+          iconColor={theme.assistantText.color}
           style={[
             styles.bubble,
             { backgroundColor: mine ? theme.localBubble : theme.assistantBubble },
             parsed.emojiOnly && styles.emojiBubble,
           ]}
         >
-          <MessageText
-            parsed={parsed}
-            style={textStyle}
-            boldStyle={mine ? theme.localBold : undefined}
-            onOpenLink={onOpenLink}
-          />
+          {markdown && !parsed.emojiOnly ? (
+            <MarkdownText parsed={parsed} style={textStyle} onOpenLink={onOpenLink} />
+          ) : (
+            <MessageText
+              parsed={
+                markdown ? { spans: [{ text: message.text, marks: [] }], emojiOnly: true } : parsed
+              }
+              style={textStyle}
+              boldStyle={mine ? theme.localBold : undefined}
+              onOpenLink={onOpenLink}
+            />
+          )}
           {parsed.firstWebAddress ? (
             <LinkPreviewCard
               url={parsed.firstWebAddress}
@@ -57,7 +69,7 @@ export const MessageRow = memo(function MessageRow({
               onOpenLink={onOpenLink}
             />
           ) : null}
-        </View>
+        </CopyableBubble>
         {failureText ? (
           <Pressable
             onPress={() => onRetry?.(message.id)}

@@ -1,6 +1,7 @@
 import { memo, useMemo } from 'react';
 import { Platform, Text, type TextStyle } from 'react-native';
 
+import { parseMarkdown, type ParsedMarkdown } from '../parseMarkdown';
 import { parseMessageText, type ParsedMessage, type TextSpan } from '../parseMessageText';
 
 export interface MessageTextProps {
@@ -10,8 +11,12 @@ export interface MessageTextProps {
   onOpenLink(url: string): void;
 }
 
-const EMOJI_SCALE = 2.5;
-const monospace = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
+export const EMOJI_SCALE = 2.5;
+export const monospace = Platform.select({
+  ios: 'Menlo',
+  android: 'monospace',
+  default: 'monospace',
+});
 
 function spanStyle(span: TextSpan, boldStyle: TextStyle | undefined): TextStyle {
   const style: TextStyle = {};
@@ -38,29 +43,49 @@ export const MessageText = memo(function MessageText({
     : style;
   return (
     <Text style={base} selectable>
-      {parsed.spans.map((span, index) => {
-        const url = span.url;
-        return url ? (
-          <Text
-            key={index}
-            style={spanStyle(span, boldStyle)}
-            accessibilityRole="link"
-            accessibilityLabel={span.text}
-            onPress={() => onOpenLink(url)}
-          >
-            {span.text}
-          </Text>
-        ) : (
-          <Text key={index} style={spanStyle(span, boldStyle)}>
-            {span.text}
-          </Text>
-        );
-      })}
+      {renderSpans(parsed.spans, boldStyle, onOpenLink)}
     </Text>
   );
 });
 
+/** The spans of one line or paragraph, as nested texts: links underlined and tappable. */
+export function renderSpans(
+  spans: readonly TextSpan[],
+  boldStyle: TextStyle | undefined,
+  onOpenLink: (url: string) => void,
+) {
+  return spans.map((span, index) => {
+    const url = span.url;
+    return url ? (
+      <Text
+        key={index}
+        style={spanStyle(span, boldStyle)}
+        accessibilityRole="link"
+        accessibilityLabel={span.text}
+        onPress={() => onOpenLink(url)}
+      >
+        {span.text}
+      </Text>
+    ) : (
+      <Text key={index} style={spanStyle(span, boldStyle)}>
+        {span.text}
+      </Text>
+    );
+  });
+}
+
+/** A row's text: the person's own in simple inline markup, the assistant's in Markdown. */
+export type RowText =
+  | { readonly markdown: false; readonly parsed: ParsedMessage }
+  | { readonly markdown: true; readonly parsed: ParsedMarkdown };
+
 /** Parses once per text. */
-export function useParsedMessage(text: string): ParsedMessage {
-  return useMemo(() => parseMessageText(text), [text]);
+export function useParsedMessage(text: string, markdown = false): RowText {
+  return useMemo(
+    () =>
+      markdown
+        ? { markdown: true, parsed: parseMarkdown(text) }
+        : { markdown: false, parsed: parseMessageText(text) },
+    [text, markdown],
+  );
 }

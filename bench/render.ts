@@ -1,0 +1,216 @@
+/**
+ * `npm run bench:render`: how answers render and linked pages parse.
+ * - In Node: parsing a 20,000-character answer with code, and 100 KB of hostile markup (`*a `
+ *   repeated, nested brackets, backticks), beside one linear pass over the same text; parsing a
+ *   256 KB hostile linked page beside the same linear pass.
+ * - In Chromium, on the web export against the emulators: the longest task from sending the
+ *   question until the answer is on screen, for each of those answers, beside a one-line answer
+ *   measured in the same run.
+ *   tsx bench/render.ts [--no-build] [--runs N]
+ */
+import { chromium, type Page } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startFakeCompletionUpstream } from '../e2e/fakeCompletionUpstream';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
+import { startEmulators } from '../scripts/emulators';
+import { serveStatic } from '../scripts/serveStatic';
+import { parseMarkdown } from '../src/screens/chat/parseMarkdown';
+import { parseLinkPreview } from '../src/services/parseLinkPreview';
+import { goal, interleave, nowMs, ratios, showSpread, spread } from './report';
+
+const BENCH = 'bench:render';
+const ROOT = join(__dirname, '..');
+// Outside the worktree: nothing to ignore or clean up in git.
+const OUT = join(tmpdir(), 'zendri-bench-render');
+const args = process.argv.slice(2);
+const runsAt = args.indexOf('--runs');
+const RUNS = runsAt >= 0 ? Number(args[runsAt + 1]) : 5;
+
+const repeatTo = (unit: string, size: number) =>
+  unit.repeat(Math.ceil(size / unit.length)).slice(0, size);
+
+function longAnswer(size: number): string {
+  const parts: string[] = [];
+  for (let n = 1; parts.join('\n').length < size; n++) {
+    parts.push(
+      `## Step ${n}`,
+      '',
+      `Run **main.py** with \`--step ${n}\`, then see https://example.com/docs/${n} and _README.md_.`,
+      '',
+      '- first point',
+      '- second point with `code`',
+      '',
+      '```ts',
+      `const step${n} = await run({ id: ${n}, retries: 3 });`,
+      `if (!step${n}.ok) throw new Error('step ${n} failed');`,
+      '```',
+      '',
+    );
+  }
+  return parts.join('\n').slice(0, size);
+}
+
+const ANSWERS: Record<string, string> = {
+  '20,000-character answer with code': longAnswer(20_000),
+  '100 KB of `*a `': repeatTo('*a ', 100 * 1024),
+  '100 KB of nested brackets': repeatTo('[', 50 * 1024) + repeatTo('](x)', 50 * 1024),
+  '100 KB of backticks': repeatTo('`a ``b ```c ', 100 * 1024),
+};
+const HOSTILE_PAGES: Record<string, string> = {
+  '256 KB of `<meta `': repeatTo('<meta ', 256 * 1024),
+  '256 KB of open attributes': repeatTo('<meta content="', 256 * 1024),
+  '256 KB of `<title>`': repeatTo('<title>', 256 * 1024),
+};
+
+/** The reference: one linear pass over the same text (as a lower bound of any parse). */
+function linearPass(text: string): number {
+  let sum = 0;
+  for (let i = 0; i < text.length; i++) sum += text.charCodeAt(i);
+  return sum;
+}
+
+async function nodeParses() {
+  console.log('Node: parse times, ms, against one linear pass over the text');
+  const timeOf = (work: () => unknown) => () => {
+    const started = nowMs();
+    work();
+    return nowMs() - started;
+  };
+  for (const [name, text] of Object.entries(ANSWERS)) {
+    const samples = await interleave(RUNS * 4, {
+      parse: timeOf(() => parseMarkdown(text)),
+      linear: timeOf(() => linearPass(text)),
+    });
+    const parse = spread(samples.parse);
+    console.log(
+      `  answer, ${name}: parse ${showSpread(parse)} ms; ${showSpread(spread(ratios(samples.parse, samples.linear)), 0)}x a linear pass`,
+    );
+  }
+  for (const [name, page] of Object.entries(HOSTILE_PAGES)) {
+    const samples = await interleave(RUNS * 4, {
+      parse: timeOf(() => parseLinkPreview(page, 'https://example.com/')),
+      linear: timeOf(() => linearPass(page)),
+    });
+    const parse = spread(samples.parse);
+    console.log(`  linked page, ${name}: parse ${showSpread(parse)} ms`);
+    goal(
+      BENCH,
+      `hostile linked page (${name}) parses under 50 ms`,
+      showSpread(parse, 1, ' ms'),
+      parse.median < 50,
+    );
+  }
+}
+
+/** The longest task (ms) between sending a question and the answer being on screen. */
+async function longestTask(page: Page, baseUrl: string, upstream: string, answer: string) {
+  await page.goto(baseUrl);
+  await page.getByTestId('message-assistant').first().waitFor();
+  await fetch(`${upstream}/control/next`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ content: answer, completionTokens: 10 }),
+  });
+  await page.evaluate(() => {
+    const w = window as unknown as { longTasks: number[] };
+    w.longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.longTasks.push(entry.duration);
+    }).observe({ type: 'longtask' });
+  });
+  await page.getByTestId('chat-input').fill('Question');
+  await page.getByTestId('chat-input').press('Enter');
+  await page.getByTestId('message-assistant').nth(1).waitFor({ timeout: 60_000 });
+  // Let the frames after the answer's first paint run too.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+  return page.evaluate(() =>
+    Math.max(0, ...(window as unknown as { longTasks: number[] }).longTasks),
+  );
+}
+
+async function browserRenders() {
+  if (!args.includes('--no-build')) {
+    const result = spawnSync(
+      join(ROOT, 'node_modules', '.bin', 'expo'),
+      ['export', '--clear', '--platform', 'web', '--output-dir', OUT],
+      {
+        cwd: ROOT,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, CI: '1', EXPO_PUBLIC_BACKEND_MODE: 'emulators' },
+      },
+    );
+    if (result.status !== 0) throw new Error('expo export failed');
+  }
+  const upstream = await startFakeCompletionUpstream(`fake-${randomBytes(12).toString('hex')}`);
+  process.env.ZENDRI_UPSTREAM_BASE_URL = upstream.baseUrl;
+  process.env.ZENDRI_UPSTREAM_API_KEY = upstream.apiKey;
+  const emulators = await startEmulators({ quiet: true, functions: true, requireFirestore: true });
+  const server = await serveStatic(OUT, 0);
+  const baseUrl = `http://127.0.0.1:${(server.address() as { port: number }).port}/`;
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  try {
+    console.log('Chromium: the longest task while an answer arrives and renders, ms');
+    for (const [name, answer] of Object.entries(ANSWERS)) {
+      const budget = name.startsWith('20,000') ? 200 : 100;
+      const samples = await interleave(
+        RUNS,
+        {
+          answer: async () => {
+            const context = await browser.newContext();
+            try {
+              return await longestTask(await context.newPage(), baseUrl, upstream.baseUrl, answer);
+            } finally {
+              await context.close();
+            }
+          },
+          oneLine: async () => {
+            const context = await browser.newContext();
+            try {
+              return await longestTask(
+                await context.newPage(),
+                baseUrl,
+                upstream.baseUrl,
+                'Fine, thanks.',
+              );
+            } finally {
+              await context.close();
+            }
+          },
+        },
+        0,
+      );
+      const worst = spread(samples.answer);
+      console.log(
+        `  ${name}: ${showSpread(worst, 0)} ms; a one-line answer ${showSpread(spread(samples.oneLine), 0)} ms`,
+      );
+      goal(
+        BENCH,
+        `${name} renders without a long task over ${budget} ms`,
+        showSpread(worst, 0, ' ms'),
+        worst.median <= budget,
+      );
+    }
+  } finally {
+    await browser.close();
+    server.close();
+    await emulators.stop();
+    await upstream.stop();
+  }
+}
+
+async function main() {
+  await nodeParses();
+  await browserRenders();
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,184 @@
+import { memo, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import type { MarkdownBlock, ParsedMarkdown } from '../parseMarkdown';
+import { CopyButton } from './CopyButton';
+import { monospace, renderSpans } from './MessageText';
+
+export interface MarkdownTextProps {
+  parsed: ParsedMarkdown;
+  style: TextStyle & { color: string };
+  onOpenLink(url: string): void;
+}
+
+const HEADING_SCALE = [1.5, 1.3, 1.15, 1.05, 1, 1];
+/** Shaded from the text colour, so code and tables read in both themes. */
+const shade = (color: string, alpha: string) =>
+  /^#[0-9a-f]{6}$/i.test(color) ? color + alpha : color;
+
+interface BlockProps {
+  block: MarkdownBlock;
+  style: TextStyle & { color: string };
+  onOpenLink(url: string): void;
+}
+
+function Blocks({
+  blocks,
+  style,
+  onOpenLink,
+}: Omit<BlockProps, 'block'> & { blocks: readonly MarkdownBlock[] }) {
+  return (
+    <>
+      {blocks.map((block, index) => (
+        <View key={index} style={index > 0 ? styles.gap : undefined}>
+          <Block block={block} style={style} onOpenLink={onOpenLink} />
+        </View>
+      ))}
+    </>
+  );
+}
+
+// A memo, so drawing the next blocks of a long answer leaves those already drawn alone.
+const Block = memo(function Block({ block, style, onOpenLink }: BlockProps) {
+  switch (block.kind) {
+    case 'paragraph':
+      return (
+        <Text style={style} selectable>
+          {renderSpans(block.spans, undefined, onOpenLink)}
+        </Text>
+      );
+    case 'heading': {
+      const size = (style.fontSize ?? 16) * (HEADING_SCALE[block.level - 1] ?? 1);
+      return (
+        <Text
+          style={[style, styles.heading, { fontSize: size, lineHeight: size * 1.3 }]}
+          accessibilityRole="header"
+          selectable
+        >
+          {renderSpans(block.spans, undefined, onOpenLink)}
+        </Text>
+      );
+    }
+    case 'code':
+      return (
+        <View
+          style={[styles.code, { backgroundColor: shade(style.color, '14') }]}
+          testID="code-block"
+        >
+          <ScrollView horizontal contentContainerStyle={styles.codeScroll}>
+            <Text style={[style, styles.codeText]} selectable>
+              {block.code}
+            </Text>
+          </ScrollView>
+          <CopyButton
+            text={block.code}
+            what="code"
+            color={style.color}
+            style={styles.codeCopy}
+            testID="copy-code"
+          />
+        </View>
+      );
+    case 'list':
+      return (
+        <View>
+          {block.items.map((item, index) => (
+            <View key={index} style={styles.item}>
+              <Text style={[style, styles.marker]}>
+                {block.ordered ? `${block.start + index}.` : '•'}
+              </Text>
+              <View style={styles.itemBody}>
+                <Blocks blocks={item} style={style} onOpenLink={onOpenLink} />
+              </View>
+            </View>
+          ))}
+        </View>
+      );
+    case 'quote':
+      return (
+        <View style={[styles.quote, { borderStartColor: shade(style.color, '66') }]}>
+          <Blocks blocks={block.blocks} style={style} onOpenLink={onOpenLink} />
+        </View>
+      );
+    case 'table':
+      return (
+        <ScrollView horizontal>
+          <View style={[styles.table, { borderColor: shade(style.color, '40') }]}>
+            {[block.header, ...block.rows].map((row, r) => (
+              <View key={r} style={styles.tableRow}>
+                {row.map((cell, c) => (
+                  <Text
+                    key={c}
+                    style={[
+                      style,
+                      styles.cell,
+                      { borderColor: shade(style.color, '40') },
+                      r === 0 && styles.heading,
+                    ]}
+                    selectable
+                  >
+                    {renderSpans(cell, undefined, onOpenLink)}
+                  </Text>
+                ))}
+              </View>
+            ))}
+          </View>
+        </ScrollView>
+      );
+    case 'rule':
+      return <View style={[styles.rule, { backgroundColor: shade(style.color, '40') }]} />;
+  }
+});
+
+/** Top-level blocks drawn per task: a long answer appears in steps rather than in one long task. */
+const BLOCKS_PER_TASK = 24;
+
+/** An assistant's answer, drawn block by block from its parsed Markdown (never as HTML). */
+export const MarkdownText = memo(function MarkdownText({
+  parsed,
+  style,
+  onOpenLink,
+}: MarkdownTextProps) {
+  const total = parsed.blocks.length;
+  const [shown, setShown] = useState(() => Math.min(total, BLOCKS_PER_TASK));
+  useEffect(() => {
+    if (shown >= total) return;
+    const timer = setTimeout(() => setShown((n) => Math.min(total, n + BLOCKS_PER_TASK)), 0);
+    return () => clearTimeout(timer);
+  }, [shown, total]);
+  const blocks = shown >= total ? parsed.blocks : parsed.blocks.slice(0, shown);
+  return (
+    <View testID="markdown">
+      <Blocks blocks={blocks} style={style} onOpenLink={onOpenLink} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  gap: { marginTop: 8 },
+  heading: { fontWeight: 'bold' },
+  // Code reads left to right in every language.
+  code: { direction: 'ltr', borderRadius: 8, paddingVertical: 8, paddingStart: 10, paddingEnd: 36 },
+  codeScroll: { flexGrow: 1 },
+  codeText: {
+    textAlign: 'left',
+    writingDirection: 'ltr',
+    fontFamily: monospace,
+    fontSize: 14,
+    lineHeight: 20,
+  },
+  codeCopy: { position: 'absolute', top: 4, end: 4 },
+  item: { flexDirection: 'row' },
+  marker: { minWidth: 22, paddingEnd: 6, textAlign: 'right' },
+  itemBody: { flex: 1, flexShrink: 1 },
+  quote: { borderStartWidth: 3, paddingStart: 10 },
+  table: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 4 },
+  tableRow: { flexDirection: 'row' },
+  cell: {
+    width: 140,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  rule: { height: StyleSheet.hairlineWidth, marginVertical: 4 },
+});

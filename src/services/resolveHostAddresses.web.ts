@@ -1,0 +1,4 @@
+/** Browsers give pages no resolver: the name check is all there is before the request. */
+export async function resolveHostAddresses(_host: string): Promise<string[] | undefined> {
+  return undefined;
+}
