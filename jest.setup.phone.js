@@ -73,10 +73,25 @@ async function phoneFetch(input, init = {}) {
 // app loads `expo`; a phone has those two, but no other part of Node's AbortSignal.
 require('expo/src/winter/AbortSignal').installAbortSignalPatch(PhoneAbortSignal);
 
+const NodeXMLHttpRequest = require('xhr2');
+
+/** React Native's XMLHttpRequest drops a GET's body without a word, where xhr2 logs it. */
+class PhoneXMLHttpRequest extends NodeXMLHttpRequest {
+  open(method, ...rest) {
+    this.zendriMethod = String(method).toUpperCase();
+    return super.open(method, ...rest);
+  }
+
+  send(body) {
+    const bodiless = this.zendriMethod === 'GET' || this.zendriMethod === 'HEAD';
+    return super.send(bodiless ? undefined : body);
+  }
+}
+
 Object.assign(globalThis, {
   // React Native's XMLHttpRequest runs over its native networking; xhr2 does the same over
   // Node's http (Firestore's channel is made of these requests).
-  XMLHttpRequest: require('xhr2'),
+  XMLHttpRequest: PhoneXMLHttpRequest,
   fetch: phoneFetch,
   Headers: whatwgFetch.Headers,
   Request: whatwgFetch.Request,
@@ -84,6 +99,11 @@ Object.assign(globalThis, {
   AbortController: PhoneAbortController,
   AbortSignal: PhoneAbortSignal,
 });
+
+// Android's notification channel managers, which jest-expo's native module mocks lack.
+const channels = require('./src/platform/localNotifications/NotificationChannelsFake');
+globalThis.zendriNotificationChannels = channels.notificationChannelsFake();
+Object.assign(globalThis.expo.modules, globalThis.zendriNotificationChannels.modules);
 
 // No DOM on a phone: React Native's `window` is the global object itself, without a location.
 delete globalThis.document;
