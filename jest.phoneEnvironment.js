@@ -1,4 +1,3 @@
-/* global globalThis */
 // React Native's test environment, keeping Node's own fetch and AbortController where the phone
 // globals (jest.setup.phone.js) can use them as their transport: the presets' setup replaces
 // both before any setup file of ours runs.

@@ -11,7 +11,7 @@ export function notificationChannelsFake() {
   const calls: { method: string; args: unknown[] }[] = [];
   const record =
     <A extends unknown[], R>(method: string, body: (...args: A) => R) =>
-    async (...args: A): Promise<Awaited<R>> => {
+    async (...args: A): Promise<R> => {
       calls.push({ method, args });
       return body(...args);
     };
