@@ -10,7 +10,7 @@ import { join } from 'node:path';
 const bin = (name: string) => join(__dirname, '..', 'node_modules', '.bin', name);
 
 // npm's run-script variables make expo-doctor's `npm explain` probes fail; start it clean.
-const env: NodeJS.ProcessEnv = Object.fromEntries(
+const env: Record<string, string | undefined> = Object.fromEntries(
   Object.entries(process.env).filter(([name]) => !name.toLowerCase().startsWith('npm_')),
 );
 Object.assign(env, {
