@@ -10,9 +10,8 @@ import { join } from 'node:path';
 const bin = (name: string) => join(__dirname, '..', 'node_modules', '.bin', name);
 
 // npm's run-script variables make expo-doctor's `npm explain` probes fail; start it clean.
-const env: Record<string, string | undefined> = Object.fromEntries(
-  Object.entries(process.env).filter(([name]) => !name.toLowerCase().startsWith('npm_')),
-);
+const env = { ...process.env };
+for (const name of Object.keys(env)) if (name.toLowerCase().startsWith('npm_')) delete env[name];
 Object.assign(env, {
   EXPO_OFFLINE: '1',
   EXPO_DOCTOR_ENABLE_DIRECTORY_CHECK: '0',
