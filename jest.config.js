@@ -31,7 +31,28 @@ module.exports = {
       // jest-expo transforms .js/.ts files only; the Firebase SDK also ships one .mjs module.
       transform: { '^.+\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: [rnIgnore],
+      testPathIgnorePatterns: ['/node_modules/', '\\.phone\\.test\\.tsx$'],
       setupFiles: ['<rootDir>/jest.setup.ui.js'],
     },
+    // The whole app under each phone runtime: its platform files, and the globals a device has
+    // (jest.setup.phone.js) in place of Node's.
+    ...['ios', 'android'].map((platform) => ({
+      displayName: platform,
+      preset: `jest-expo/${platform}`,
+      moduleNameMapper,
+      testMatch: ['<rootDir>/src/**/*.phone.test.tsx'],
+      // The platform presets pass babel-jest the platform but not Expo's Babel preset, which the
+      // base preset finds only when no Babel config file exists; give both.
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          { presets: ['babel-preset-expo'], caller: { name: 'metro', bundler: 'jest', platform } },
+        ],
+        '^.+\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }],
+      },
+      transformIgnorePatterns: [rnIgnore],
+      testEnvironment: '<rootDir>/jest.phoneEnvironment.js',
+      setupFiles: ['<rootDir>/jest.setup.ui.js', '<rootDir>/jest.setup.phone.js'],
+    })),
   ],
 };

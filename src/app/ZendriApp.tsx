@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SProvider } from '../generated/SProvider';
 import { isRightToLeft } from '../platform/layoutDirection/isRightToLeft';
+import { KeyboardRoot } from '../shared/keyboard/KeyboardRoot';
 import { LanguageHelper } from '../shared/LanguageHelper';
 import { themeForMode } from '../shared/theme/themeForMode';
 import { useThemeTransition } from '../shared/theme/useThemeTransition';
@@ -32,13 +33,15 @@ export function ZendriApp() {
   return (
     <LayoutDirectionView rightToLeft={isRightToLeft(locale.languageCode)}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
-          <SProvider locale={locale}>
-            <AppRouterContext.Provider value={router}>
-              <Navigation theme={theme.navigation} title={APP_TITLE} />
-            </AppRouterContext.Provider>
-          </SProvider>
-        </PaperProvider>
+        <KeyboardRoot>
+          <PaperProvider theme={theme}>
+            <SProvider locale={locale}>
+              <AppRouterContext.Provider value={router}>
+                <Navigation theme={theme.navigation} title={APP_TITLE} />
+              </AppRouterContext.Provider>
+            </SProvider>
+          </PaperProvider>
+        </KeyboardRoot>
       </SafeAreaProvider>
     </LayoutDirectionView>
   );

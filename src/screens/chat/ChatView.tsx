@@ -1,9 +1,10 @@
 import { useCallback, useMemo } from 'react';
-import { KeyboardAvoidingView, Linking, Platform, StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { SharedModel } from '@/app/SharedModel';
 import { useS } from '@/generated/useS';
 import { isRightToLeft } from '@/platform/layoutDirection/isRightToLeft';
+import { KeyboardAvoidingArea } from '@/shared/keyboard/KeyboardAvoidingArea';
 import { LanguageHelper } from '@/shared/LanguageHelper';
 import { locator } from '@/shared/locator';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
@@ -49,10 +50,7 @@ export function ChatView({ createModel, openLink = openOutside }: ChatViewProps 
   );
   return (
     <MainDrawer>
-      <KeyboardAvoidingView
-        style={styles.page}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <KeyboardAvoidingArea style={styles.page}>
         <ChatHeader />
         <MessageList
           messages={model.messages}
@@ -71,7 +69,7 @@ export function ChatView({ createModel, openLink = openOutside }: ChatViewProps 
           onSend={onSend}
           charactersLeftText={s.charactersLeft}
         />
-      </KeyboardAvoidingView>
+      </KeyboardAvoidingArea>
     </MainDrawer>
   );
 }

@@ -1,9 +1,10 @@
 import { StackActions } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { BackHandler, KeyboardAvoidingView, Platform, View } from 'react-native';
+import { BackHandler, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { useS } from '@/generated/useS';
+import { KeyboardAvoidingArea } from '@/shared/keyboard/KeyboardAvoidingArea';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 import { useScreenViewModel } from '@/shared/useScreenViewModel';
 import type { KitAuth } from './kit/KitAuth';
@@ -94,10 +95,7 @@ export function LoginScreen({
           />
         </Appbar.Header>
       )}
-      <KeyboardAvoidingView
-        style={{ flex: 1 }}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      >
+      <KeyboardAvoidingArea style={{ flex: 1 }}>
         <SignInKitScreen
           model={model.signIn}
           isWide={usesWideLayout}
@@ -121,7 +119,7 @@ export function LoginScreen({
           footer={<View style={{ marginTop: 16 }} />}
           sideBuilder={() => <LoginSidePicture />}
         />
-      </KeyboardAvoidingView>
+      </KeyboardAvoidingArea>
     </View>
   );
 }

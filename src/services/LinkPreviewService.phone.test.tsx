@@ -1,0 +1,39 @@
+import type { Server } from 'node:http';
+
+import { LinkPreviewService } from './LinkPreviewService';
+
+// A page on this machine, served over Node's http, as a linked site would be.
+const { createServer } = jest.requireActual<typeof import('node:http')>('node:http');
+let server: Server;
+let base: string;
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    if (request.url === '/slow') return; // never answers
+    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    response.end('<html><head><title>Moon facts</title></head><body>384 400 km</body></html>');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+});
+
+afterAll(() => {
+  server.closeAllConnections();
+  server.close();
+});
+
+describe('link previews under the phone runtime', () => {
+  test('the runtime is a phone: no body stream, no DOM', async () => {
+    const response = await fetch(`${base}/page`);
+    expect(response.body).toBeUndefined();
+    expect(typeof document).toBe('undefined');
+    expect((globalThis as { location?: unknown }).location).toBeUndefined();
+  });
+
+  test('a page gives its preview, and a page that never answers gives none in time', async () => {
+    const service = new LinkPreviewService(undefined, 500);
+    await expect(service.preview(`${base}/page`)).resolves.toMatchObject({ title: 'Moon facts' });
+    await expect(service.preview(`${base}/slow`)).resolves.toBeNull();
+  });
+});
