@@ -26,7 +26,10 @@ export type MessageKey =
   | 'startupFailedOtherTab'
   | 'startupFailedHint'
   | 'tryAgain'
-  | 'tapGoogleAgainToSignIn';
+  | 'tapGoogleAgainToSignIn'
+  | 'themeSystem'
+  | 'themeLight'
+  | 'themeDark';
 
 /** The texts of one locale, one per key: the type makes a table with a missing key not compile. */
 export type MessageTexts = Readonly<Record<MessageKey, string>>;

@@ -151,4 +151,13 @@ export class S {
   get tapGoogleAgainToSignIn(): string {
     return text('tapGoogleAgainToSignIn');
   }
+  get themeSystem(): string {
+    return text('themeSystem');
+  }
+  get themeLight(): string {
+    return text('themeLight');
+  }
+  get themeDark(): string {
+    return text('themeDark');
+  }
 }

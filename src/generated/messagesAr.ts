@@ -31,4 +31,7 @@ export const messagesAr: MessageTexts = {
   tryAgain: 'حاول مجددًا',
   tapGoogleAgainToSignIn:
     'حساب Google هذا له حساب خاص به. اضغط Google مرة أخرى لتسجيل الدخول إليه.',
+  themeSystem: 'النظام',
+  themeLight: 'فاتح',
+  themeDark: 'داكن',
 };

@@ -37,4 +37,7 @@ export const messagesDe: MessageTexts = {
   tryAgain: 'Nochmal versuchen',
   tapGoogleAgainToSignIn:
     'Dieses Google-Konto hat bereits ein eigenes Konto. Tippe erneut auf Google, um dich damit anzumelden.',
+  themeSystem: 'System',
+  themeLight: 'Hell',
+  themeDark: 'Dunkel',
 };

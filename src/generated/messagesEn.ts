@@ -35,4 +35,7 @@ export const messagesEn: MessageTexts = {
   tryAgain: 'Try again',
   tapGoogleAgainToSignIn:
     'This Google account already has its own account. Tap Google again to sign in to it.',
+  themeSystem: 'System',
+  themeLight: 'Light',
+  themeDark: 'Dark',
 };

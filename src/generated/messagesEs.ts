@@ -37,4 +37,7 @@ export const messagesEs: MessageTexts = {
   tryAgain: 'Intentar de nuevo',
   tapGoogleAgainToSignIn:
     'Esta cuenta de Google ya tiene su propia cuenta. Toca Google otra vez para iniciar sesión en ella.',
+  themeSystem: 'Sistema',
+  themeLight: 'Claro',
+  themeDark: 'Oscuro',
 };

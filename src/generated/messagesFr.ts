@@ -38,4 +38,7 @@ export const messagesFr: MessageTexts = {
   tryAgain: 'Réessayer',
   tapGoogleAgainToSignIn:
     'Ce compte Google a déjà son propre compte. Touche Google à nouveau pour t’y connecter.',
+  themeSystem: 'Système',
+  themeLight: 'Clair',
+  themeDark: 'Sombre',
 };

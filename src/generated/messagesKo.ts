@@ -35,4 +35,7 @@ export const messagesKo: MessageTexts = {
   tryAgain: '다시 시도',
   tapGoogleAgainToSignIn:
     '이 Google 계정은 이미 별도의 계정이 있습니다. Google을 다시 눌러 로그인하세요.',
+  themeSystem: '시스템',
+  themeLight: '라이트',
+  themeDark: '다크',
 };

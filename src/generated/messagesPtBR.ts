@@ -35,4 +35,7 @@ export const messagesPtBR: MessageTexts = {
   tryAgain: 'Tentar novamente',
   tapGoogleAgainToSignIn:
     'Esta conta do Google já tem sua própria conta. Toque em Google de novo para entrar nela.',
+  themeSystem: 'Sistema',
+  themeLight: 'Claro',
+  themeDark: 'Escuro',
 };

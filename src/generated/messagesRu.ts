@@ -38,4 +38,7 @@ export const messagesRu: MessageTexts = {
   tryAgain: 'Попробовать снова',
   tapGoogleAgainToSignIn:
     'У этого аккаунта Google уже есть свой аккаунт. Нажмите Google ещё раз, чтобы войти в него.',
+  themeSystem: 'Как в системе',
+  themeLight: 'Светлая',
+  themeDark: 'Тёмная',
 };

@@ -38,4 +38,7 @@ export const messagesTr: MessageTexts = {
   tryAgain: 'Tekrar dene',
   tapGoogleAgainToSignIn:
     'Bu Google hesabının zaten kendi hesabı var. Giriş yapmak için Google’a tekrar dokun.',
+  themeSystem: 'Sistem',
+  themeLight: 'Açık',
+  themeDark: 'Koyu',
 };

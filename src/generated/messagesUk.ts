@@ -38,4 +38,7 @@ export const messagesUk: MessageTexts = {
   tryAgain: 'Спробувати ще раз',
   tapGoogleAgainToSignIn:
     'Цей обліковий запис Google уже має власний обліковий запис. Натисніть Google ще раз, щоб увійти.',
+  themeSystem: 'Як у системі',
+  themeLight: 'Світла',
+  themeDark: 'Темна',
 };

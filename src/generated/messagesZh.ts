@@ -30,4 +30,7 @@ export const messagesZh: MessageTexts = {
   startupFailedHint: '请点按“再试一次”。如果仍然失败，请重新安装应用或联系客服。',
   tryAgain: '再试一次',
   tapGoogleAgainToSignIn: '这个 Google 账号已有自己的账号。请再次点按 Google 登录该账号。',
+  themeSystem: '跟随系统',
+  themeLight: '浅色',
+  themeDark: '深色',
 };

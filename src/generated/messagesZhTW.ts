@@ -30,4 +30,7 @@ export const messagesZhTW: MessageTexts = {
   startupFailedHint: '請點按「再試一次」。如果仍然失敗，請重新安裝應用程式或聯絡客服。',
   tryAgain: '再試一次',
   tapGoogleAgainToSignIn: '這個 Google 帳號已有自己的帳號。請再次點按 Google 登入該帳號。',
+  themeSystem: '跟隨系統',
+  themeLight: '淺色',
+  themeDark: '深色',
 };

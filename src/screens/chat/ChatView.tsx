@@ -12,6 +12,8 @@ import { useValueNotifier } from '@/shared/useValueNotifier';
 import { MainDrawer } from '../root/MainDrawer';
 import { ChatModel } from './ChatModel';
 import { chatTheme } from './chatTheme';
+import { chatAnnouncement } from './chatAnnouncement';
+import { ChatAnnouncer } from './components/ChatAnnouncer';
 import { ChatHeader } from './components/ChatHeader';
 import { ChatInput } from './components/ChatInput';
 import { MessageList } from './components/MessageList';
@@ -47,6 +49,14 @@ export function ChatView({ createModel, openLink = openOutside }: ChatViewProps 
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [failures, s, locale.languageCode],
   );
+  const waiting = model.busyOf(model.waitingKey);
+  const announcement = chatAnnouncement({
+    messages: model.messages,
+    localUserId,
+    waiting,
+    typingText: s.typing,
+    failureTexts,
+  });
   return (
     <MainDrawer>
       <KeyboardAvoidingView
@@ -58,7 +68,7 @@ export function ChatView({ createModel, openLink = openOutside }: ChatViewProps 
           messages={model.messages}
           localUserId={localUserId}
           theme={theme}
-          typingText={model.busyOf(model.waitingKey) ? s.typing : undefined}
+          typingText={waiting ? s.typing : undefined}
           emptyPlaceholder={labels.emptyChatPlaceholder}
           onOpenLink={openLink}
           failureTexts={failureTexts}
@@ -71,6 +81,7 @@ export function ChatView({ createModel, openLink = openOutside }: ChatViewProps 
           onSend={onSend}
           charactersLeftText={s.charactersLeft}
         />
+        <ChatAnnouncer text={announcement} />
       </KeyboardAvoidingView>
     </MainDrawer>
   );
