@@ -1,5 +1,5 @@
-import { useCallback, useMemo } from 'react';
-import { KeyboardAvoidingView, Linking, Platform, StyleSheet } from 'react-native';
+import { useCallback, useMemo, useRef } from 'react';
+import { KeyboardAvoidingView, Linking, Platform, StyleSheet, type TextInput } from 'react-native';
 
 import { SharedModel } from '@/app/SharedModel';
 import { useS } from '@/generated/useS';
@@ -49,6 +49,8 @@ export function ChatView({ createModel, openLink = openOutside }: ChatViewProps 
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [failures, s, locale.languageCode],
   );
+  const inputRef = useRef<TextInput>(null);
+  const focusInput = useCallback(() => inputRef.current?.focus(), []);
   const waiting = model.busyOf(model.waitingKey);
   const announcement = chatAnnouncement({
     messages: model.messages,
@@ -58,7 +60,7 @@ export function ChatView({ createModel, openLink = openOutside }: ChatViewProps 
     failureTexts,
   });
   return (
-    <MainDrawer>
+    <MainDrawer onClosed={focusInput}>
       <KeyboardAvoidingView
         style={styles.page}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -80,6 +82,7 @@ export function ChatView({ createModel, openLink = openOutside }: ChatViewProps 
           rightToLeft={isRightToLeft(locale.languageCode)}
           onSend={onSend}
           charactersLeftText={s.charactersLeft}
+          inputRef={inputRef}
         />
         <ChatAnnouncer text={announcement} />
       </KeyboardAvoidingView>

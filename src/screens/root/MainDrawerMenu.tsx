@@ -1,6 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
+import {
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Avatar, Divider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -16,6 +24,7 @@ import { useValueNotifier } from '@/shared/useValueNotifier';
 import { useViewModel } from '@/shared/useViewModel';
 import { LanguagePickerDialog } from './LanguagePickerDialog';
 import { ThemeChoiceDialog } from './ThemeChoiceDialog';
+import { useFocusOnClose } from './useFocusOnClose';
 import {
   mainDrawerMenuDeps,
   type MainDrawerMenuDependencies,
@@ -53,6 +62,10 @@ export function MainDrawerMenu({ closeDrawer, dependencies }: MainDrawerMenuProp
   const themeProvider = deps.themeProvider();
   // Redraws the mark in the theme choice when the mode changes.
   useViewModel(themeProvider);
+  const languageRow = useRef<View>(null);
+  const themeRow = useRef<View>(null);
+  useFocusOnClose(pickerOpen, languageRow);
+  useFocusOnClose(themeChoiceOpen, themeRow);
   const account = deps.currentAccount();
   const flagCode = drawerFlagCode(helper.locale);
   const rtl = isRightToLeft(helper.locale?.languageCode);
@@ -156,6 +169,7 @@ export function MainDrawerMenu({ closeDrawer, dependencies }: MainDrawerMenuProp
           <MenuEntry
             key={key}
             testID="drawer-language"
+            entryRef={languageRow}
             icon="translate"
             iconColor={onSurface}
             title={s.language}
@@ -169,6 +183,7 @@ export function MainDrawerMenu({ closeDrawer, dependencies }: MainDrawerMenuProp
           <MenuEntry
             key={key}
             testID="drawer-theme"
+            entryRef={themeRow}
             icon="theme-light-dark"
             iconColor={onSurface}
             title={s.theme}
@@ -228,6 +243,7 @@ interface MenuEntryProps {
   titleStyle: ComponentProps<typeof Text>['style'];
   trailing?: ReactNode;
   onPress: () => void;
+  entryRef?: Ref<View>;
 }
 
 function MenuEntry({
@@ -238,9 +254,11 @@ function MenuEntry({
   titleStyle,
   trailing,
   onPress,
+  entryRef,
 }: MenuEntryProps) {
   return (
     <Pressable
+      ref={entryRef}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={title}

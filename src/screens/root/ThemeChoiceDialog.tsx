@@ -10,6 +10,7 @@ import { useAppTheme } from '@/shared/theme/useAppTheme';
 import { toolkitTexts } from '@/shared/toolkitTexts/toolkitTexts';
 import { TypographyUtils } from '@/shared/TypographyUtils';
 import { useValueNotifier } from '@/shared/useValueNotifier';
+import { useEscapeKey } from './useEscapeKey';
 
 export interface ThemeChoiceDialogProps {
   visible: boolean;
@@ -31,6 +32,7 @@ export function ThemeChoiceDialog({
 }: ThemeChoiceDialogProps) {
   const s = useS();
   const theme = useAppTheme();
+  useEscapeKey(visible, onDismiss);
   const locale = useValueNotifier(languageHelper.localeNotifier);
   const text = TypographyUtils.textTheme(theme).bodyLarge;
   const names: Record<ThemeMode, string> = {
