@@ -83,7 +83,9 @@ for (const variant of variants) {
     await expectNoViolations(page, 'the chat with the typing row');
     await shot('typing');
     await fakeUpstream.release();
-    await expect(page.getByText('An answer to check.')).toBeVisible();
+    await expect(
+      page.getByTestId('message-assistant').filter({ hasText: 'An answer to check.' }),
+    ).toBeVisible({ timeout: 30_000 });
     await expectNoViolations(page, 'the chat with messages');
 
     // The drawer of an anonymous user and its two dialogs.
@@ -111,3 +113,116 @@ for (const variant of variants) {
     await shot('sign-in-errors');
   });
 }
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+test('the whole message field takes clicks at its top, middle and bottom at one to five lines', async ({
+  watchedPage: page,
+}) => {
+  await openChat(page);
+  const input = page.getByTestId('chat-input');
+  const isFocused = () => input.evaluate((node) => node === document.activeElement);
+  for (let lines = 1; lines <= 5; lines += 1) {
+    const box = (await input.boundingBox())!;
+    for (const y of [box.y + 3, box.y + box.height / 2, box.y + box.height - 3]) {
+      // A click on the header's title, away from every control, takes the focus off the field.
+      await page.mouse.click(page.viewportSize()!.width / 2, 12);
+      expect(await isFocused()).toBe(false);
+      await page.mouse.click(box.x + box.width / 2, y);
+      expect(await isFocused(), `a click ${Math.round(y - box.y)} px down at ${lines} lines`).toBe(
+        true,
+      );
+    }
+    const before = (await input.inputValue()).length;
+    await page.keyboard.press('End');
+    await page.keyboard.type(lines < 5 ? 'line' : 'last');
+    if (lines < 5) await page.keyboard.press('Shift+Enter');
+    expect((await input.inputValue()).length).toBeGreaterThan(before);
+  }
+});
+
+test('on wide windows the sign-in picture fits its frame beside the form and bubbles keep a readable measure', async ({
+  watchedPage: page,
+}) => {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  for (const width of [801, 1024, 1440]) {
+    await page.setViewportSize({ width, height: 800 });
+    await openChat(page);
+    const greeting = (await page
+      .getByTestId('message-assistant')
+      .first()
+      .getByTestId('message-bubble')
+      .boundingBox())!;
+    // About 70 characters of 16 px text at most.
+    expect(greeting.width, `greeting bubble at ${width} px`).toBeLessThanOrEqual(620);
+
+    await openDrawer(page);
+    await page.getByTestId('drawer-sign-in').click();
+    const screen = loginScreen(page);
+    const picture = screen.getByTestId('login-side-picture');
+    await expect(picture).toBeVisible();
+    await page.screenshot({ path: join(ARTIFACTS, `sign-in-${width}.png`) });
+    const frame = (await screen.getByTestId('sign-in-side').boundingBox())!;
+    const box = (await picture.boundingBox())!;
+    const image = (await screen.getByTestId('login-side-picture-image').boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(frame.x - 1);
+    expect(box.x + box.width).toBeLessThanOrEqual(frame.x + frame.width + 1);
+    expect(box.y + box.height).toBeLessThanOrEqual(800);
+    expect(Math.abs(box.width / box.height - 1.5)).toBeLessThan(0.02);
+    expect(image.width).toBeLessThanOrEqual(box.width + 1);
+    expect(image.height).toBeLessThanOrEqual(box.height + 1);
+    for (const control of await screen.locator('[role="button"], input, button').all()) {
+      const controlBox = await control.boundingBox();
+      if (!controlBox || controlBox.width === 0) continue;
+      expect(overlaps(controlBox, box), `a control over the picture at ${width} px`).toBe(false);
+    }
+  }
+});
+
+test('at 200 % zoom the chat, drawer and sign-in form show without clipping or overlap', async ({
+  browser,
+}) => {
+  // A 1280 x 800 window at 200 % lays the page out in 640 x 400 CSS pixels, drawn twice as large.
+  const context = await browser.newContext({
+    viewport: { width: 640, height: 400 },
+    deviceScaleFactor: 2,
+  });
+  const page = await context.newPage();
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await openChat(page);
+  const controlsDoNotOverlap = async (scope: ReturnType<Page['locator']>) => {
+    const boxes: (Box & { name: string })[] = [];
+    for (const control of await scope.locator('[role="button"], textarea, input').all()) {
+      const box = await control.boundingBox();
+      const name = (await control.getAttribute('aria-label')) ?? '?';
+      if (box && box.width > 0 && (await control.isVisible())) boxes.push({ ...box, name });
+    }
+    for (let i = 0; i < boxes.length; i += 1)
+      for (let j = i + 1; j < boxes.length; j += 1)
+        expect(
+          overlaps(boxes[i]!, boxes[j]!),
+          `"${boxes[i]!.name}" and "${boxes[j]!.name}" overlap`,
+        ).toBe(false);
+  };
+  const textFits = (scope: ReturnType<Page['locator']>) =>
+    scope.evaluate((root) =>
+      [...root.querySelectorAll<HTMLElement>('[dir="auto"]')]
+        .filter((node) => node.offsetParent !== null && node.scrollWidth > node.clientWidth + 1)
+        .map((node) => node.textContent),
+    );
+  await page.screenshot({ path: join(ARTIFACTS, 'zoom-200-chat.png') });
+  expect(await textFits(page.getByTestId('message-list'))).toEqual([]);
+  await controlsDoNotOverlap(page.locator('body'));
+
+  await openDrawer(page);
+  await page.screenshot({ path: join(ARTIFACTS, 'zoom-200-drawer.png') });
+  await controlsDoNotOverlap(drawer(page));
+
+  await page.getByTestId('drawer-sign-in').click();
+  await expect(loginScreen(page)).toBeVisible();
+  await page.screenshot({ path: join(ARTIFACTS, 'zoom-200-sign-in.png'), fullPage: true });
+  await controlsDoNotOverlap(loginScreen(page));
+  await context.close();
+});

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SProvider } from '../generated/SProvider';
 import { isRightToLeft } from '../platform/layoutDirection/isRightToLeft';
 import { LanguageHelper } from '../shared/LanguageHelper';
+import { paperSettings } from '../shared/theme/DecorativeIcon';
 import { themeForMode } from '../shared/theme/themeForMode';
 import { useThemeTransition } from '../shared/theme/useThemeTransition';
 import { ThemeProvider } from '../shared/ThemeProvider';
@@ -32,7 +33,7 @@ export function ZendriApp() {
   return (
     <LayoutDirectionView rightToLeft={isRightToLeft(locale.languageCode)}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <SProvider locale={locale}>
             <AppRouterContext.Provider value={router}>
               <Navigation theme={theme.navigation} title={APP_TITLE} />

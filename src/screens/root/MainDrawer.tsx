@@ -11,6 +11,7 @@ import { DrawerOpenerContext, type DrawerOpener } from '@/shared/DrawerOpenerCon
 import { LeadingEdgeSwipe } from './LeadingEdgeSwipe';
 import { focusFirstControl } from './focusFirstControl';
 import { MainDrawerRoot } from './MainDrawerRoot';
+import { setInert } from './setInert';
 import { useEscapeKey } from './useEscapeKey';
 import { MainDrawerMenu } from './MainDrawerMenu';
 import type { MainDrawerMenuDependencies } from './mainDrawerMenuDeps';
@@ -50,6 +51,8 @@ export function MainDrawer({
   const content = useRef<View>(null);
   useEffect(() => {
     // Keyboard users land in the menu when it opens, and back where they type when it closes.
+    // A closed drawer lies beside the page: Tab must not wander into it.
+    setInert(content.current, !open);
     if (open) focusFirstControl(content.current);
     else if (wasOpen.current) closed.current?.();
     wasOpen.current = open;

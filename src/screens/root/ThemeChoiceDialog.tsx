@@ -66,6 +66,8 @@ export function ThemeChoiceDialog({
                 accessibilityRole="radio"
                 accessibilityLabel={names[mode]}
                 accessibilityState={{ checked: chosen }}
+                // The web build reads the ARIA prop; accessibilityState alone leaves it unset there.
+                aria-checked={chosen}
                 onPress={() => onChoose(mode)}
                 style={styles.row}
               >

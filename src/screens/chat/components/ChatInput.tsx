@@ -189,5 +189,6 @@ const styles = StyleSheet.create({
   },
   counter: { alignSelf: 'flex-end', fontSize: 12, marginBottom: 4, marginEnd: 8 },
   mirrored: { transform: [{ scaleX: -1 }] },
-  send: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  // 48 by 48: the smallest touch target that is comfortable for every finger.
+  send: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

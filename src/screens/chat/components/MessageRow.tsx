@@ -43,6 +43,7 @@ export const MessageRow = memo(function MessageRow({
             { backgroundColor: mine ? theme.localBubble : theme.assistantBubble },
             parsed.emojiOnly && styles.emojiBubble,
           ]}
+          testID="message-bubble"
         >
           <MessageText
             parsed={parsed}
