@@ -80,6 +80,7 @@ for (const variant of variants) {
     await page.keyboard.type('A question to check');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('typing-row')).toBeVisible();
+    await expect.poll(() => fakeUpstream.held(), { timeout: 30_000 }).toBe(1);
     await expectNoViolations(page, 'the chat with the typing row');
     await shot('typing');
     await fakeUpstream.release();

@@ -69,6 +69,8 @@ export function ThemeChoiceDialog({
                 // The web build reads the ARIA prop; accessibilityState alone leaves it unset there.
                 aria-checked={chosen}
                 onPress={() => onChoose(mode)}
+                // The web build activates only buttons on Space; a radio takes Space as well.
+                {...spaceChooses(() => onChoose(mode))}
                 style={styles.row}
               >
                 <MaterialCommunityIcons
@@ -84,6 +86,17 @@ export function ThemeChoiceDialog({
       </Modal>
     </Portal>
   );
+}
+
+function spaceChooses(choose: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      if (event.key !== ' ') return;
+      event.preventDefault();
+      choose();
+    },
+  };
 }
 
 const styles = StyleSheet.create({

@@ -74,7 +74,8 @@ export function EmailForm({ model, texts }: { model: SignInModel; texts: KitText
         <Button
           mode="text"
           compact
-          style={{ alignSelf: 'flex-end' }}
+          // Clear of the password field's visibility control, also at large text sizes.
+          style={{ alignSelf: 'flex-end', marginTop: 8 }}
           disabled={model.isBusy}
           onPress={() => model.openPasswordReset()}
           accessibilityLabel={texts.forgotPassword}
