@@ -1,9 +1,9 @@
 import { Appbar } from 'react-native-paper';
 
+import { getDefaultMessageLocale } from '@/generated/defaultMessageLocale';
+import { useS } from '@/generated/useS';
 import { isRightToLeft } from '@/platform/layoutDirection/isRightToLeft';
-import { LanguageHelper } from '@/shared/LanguageHelper';
 import { DecorativeIcon } from '@/shared/theme/DecorativeIcon';
-import { useValueNotifier } from '@/shared/useValueNotifier';
 
 export interface KitBackActionProps {
   onPress: () => void;
@@ -16,8 +16,10 @@ export interface KitBackActionProps {
  * this one hides the arrow behind the control's label and points it along the writing direction.
  */
 export function KitBackAction({ onPress, accessibilityLabel, testID }: KitBackActionProps) {
-  const locale = useValueNotifier(LanguageHelper.shared.localeNotifier);
-  const name = isRightToLeft(locale.languageCode) ? 'arrow-right' : 'arrow-left';
+  // The catalogue accessor changes with the language, and its load sets the locale read here.
+  useS();
+  const language = getDefaultMessageLocale().slice(0, 2);
+  const name = isRightToLeft(language) ? 'arrow-right' : 'arrow-left';
   return (
     <Appbar.Action
       icon={({ color, size }) => <DecorativeIcon name={name} color={color} size={size} />}
