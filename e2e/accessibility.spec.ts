@@ -218,6 +218,10 @@ test('at 200 % zoom the chat, drawer and sign-in form show without clipping or o
   await controlsDoNotOverlap(page.locator('body'));
 
   await openDrawer(page);
+  // The drawer slides in: the shot waits until it has arrived at the edge.
+  await expect
+    .poll(() => drawer(page).evaluate((node) => Math.round(node.getBoundingClientRect().left)))
+    .toBe(0);
   await page.screenshot({ path: join(ARTIFACTS, 'zoom-200-drawer.png') });
   await controlsDoNotOverlap(drawer(page));
 
