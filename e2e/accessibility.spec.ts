@@ -232,26 +232,29 @@ test('at 200 % zoom the chat, drawer and sign-in form show without clipping or o
   await context.close();
 });
 
-test('a polite live region announces the typing state, the answer and a failed question', async ({
+test('the conversation is a polite live region that receives the typing row, the answer and a failed question', async ({
   watchedPage: page,
 }) => {
   await openChat(page);
-  const announcer = page.getByTestId('chat-announcer');
-  await expect(announcer).toHaveAttribute('aria-live', 'polite');
-  // The greeting is the first answer a screen reader hears.
-  await expect(announcer).toContainText("Hello there! I'm an AI Zendri");
+  const conversation = page.getByTestId('conversation');
+  await expect(conversation).toHaveAttribute('aria-live', 'polite');
+  await expect(conversation.getByTestId('message-assistant').first()).toBeVisible();
 
   await fakeUpstream.next({ content: 'Announced answer.', completionTokens: 2, hold: true });
   await page.getByTestId('chat-input').click();
   await page.keyboard.type('Will this be read out?');
   await page.keyboard.press('Enter');
-  await expect(announcer).toHaveText('typing...');
+  await expect(conversation.getByTestId('typing-row')).toBeVisible();
   await expect.poll(() => fakeUpstream.held(), { timeout: 30_000 }).toBe(1);
   await fakeUpstream.release();
-  await expect(announcer).toHaveText('Announced answer.');
+  await expect(
+    conversation.getByTestId('message-assistant').filter({ hasText: 'Announced answer.' }),
+  ).toBeVisible();
 
   await page.route('**/v1/chat/completions', (route) => route.abort('connectionreset'));
   await page.keyboard.type('And this one?');
   await page.keyboard.press('Enter');
-  await expect(announcer).toHaveText('No connection. Tap to retry');
+  await expect(conversation.getByTestId('question-failure')).toHaveText(
+    'No connection. Tap to retry',
+  );
 });

@@ -1,30 +1,13 @@
 import { useEffect } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 /**
- * Tells screen readers what just happened in the conversation without moving focus: a polite
- * live region on the web, the platform's announcement on phones.
+ * Tells a phone's screen reader what just happened in the conversation without moving focus. On
+ * the web the conversation itself is a polite live region, so nothing is drawn or said here.
  */
 export function ChatAnnouncer({ text }: { text: string }) {
   useEffect(() => {
     if (Platform.OS !== 'web' && text) AccessibilityInfo.announceForAccessibility(text);
   }, [text]);
-  if (Platform.OS !== 'web') return null;
-  return (
-    <Text accessibilityLiveRegion="polite" testID="chat-announcer" style={styles.hidden}>
-      {text}
-    </Text>
-  );
+  return null;
 }
-
-// Kept in the accessibility tree but out of sight, the usual visually-hidden pattern.
-const styles = StyleSheet.create({
-  hidden: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    overflow: 'hidden',
-    opacity: 0,
-    pointerEvents: 'none',
-  },
-});
