@@ -45,6 +45,7 @@ test('the conversation survives a change of language and of theme', async ({
   await expect(page.getByPlaceholder('Nachricht')).toBeVisible();
   await expect(drawer.getByRole('button', { name: 'Thema', exact: true })).toBeVisible();
   await drawer.getByRole('button', { name: 'Thema', exact: true }).click();
+  await page.getByTestId('theme-choice').getByRole('radio', { name: 'Dunkel' }).click();
   await expect.poll(() => page.evaluate(() => localStorage.getItem('theme'))).toBe('dark');
 
   await expect(visibleMine(page)).toHaveText('Still here?');

@@ -155,32 +155,6 @@ test('a tap beside the open drawer closes it', async ({ watchedPage: page }) => 
   await expect(drawer(page)).toBeInViewport();
 });
 
-test('the theme entry switches to dark, then back to light, and the drawer stays open', async ({
-  watchedPage: page,
-}) => {
-  await openChat(page);
-  await openDrawer(page);
-  const background = () =>
-    drawer(page).evaluate((node) => {
-      // The drawer's own panel carries the surface colour.
-      let element: Element | null = node;
-      while (element && getComputedStyle(element).backgroundColor === 'rgba(0, 0, 0, 0)') {
-        element = element.parentElement;
-      }
-      return element ? getComputedStyle(element).backgroundColor : '';
-    });
-  const light = await background();
-
-  await entry(page, 'Theme').click();
-  await expect.poll(() => storedPreference(page, 'theme')).toBe('dark');
-  await expect.poll(background).not.toBe(light);
-  await expect(drawer(page)).toBeInViewport();
-
-  await entry(page, 'Theme').click();
-  await expect.poll(() => storedPreference(page, 'theme')).toBe('light');
-  await expect.poll(background).toBe(light);
-});
-
 test('picking German shows the German drawer and chat hint, is saved, and survives a restart', async ({
   watchedPage: page,
 }) => {

@@ -7,6 +7,7 @@ import { SProvider } from '../generated/SProvider';
 import { isRightToLeft } from '../platform/layoutDirection/isRightToLeft';
 import { KeyboardRoot } from '../shared/keyboard/KeyboardRoot';
 import { LanguageHelper } from '../shared/LanguageHelper';
+import { paperSettings } from '../shared/theme/DecorativeIcon';
 import { themeForMode } from '../shared/theme/themeForMode';
 import { useThemeTransition } from '../shared/theme/useThemeTransition';
 import { ThemeProvider } from '../shared/ThemeProvider';
@@ -34,7 +35,7 @@ export function ZendriApp() {
     <LayoutDirectionView rightToLeft={isRightToLeft(locale.languageCode)}>
       <SafeAreaProvider>
         <KeyboardRoot>
-          <PaperProvider theme={theme}>
+          <PaperProvider theme={theme} settings={paperSettings}>
             <SProvider locale={locale}>
               <AppRouterContext.Provider value={router}>
                 <Navigation theme={theme.navigation} title={APP_TITLE} />

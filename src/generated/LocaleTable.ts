@@ -29,7 +29,10 @@ export type MessageKey =
   | 'tapGoogleAgainToSignIn'
   | 'copyMessage'
   | 'copyCode'
-  | 'copied';
+  | 'copied'
+  | 'themeSystem'
+  | 'themeLight'
+  | 'themeDark';
 
 /** The texts of one locale, one per key: the type makes a table with a missing key not compile. */
 export type MessageTexts = Readonly<Record<MessageKey, string>>;

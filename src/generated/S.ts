@@ -163,4 +163,14 @@ export class S {
   get copied(): string {
     return text('copied');
   }
+
+  get themeSystem(): string {
+    return text('themeSystem');
+  }
+  get themeLight(): string {
+    return text('themeLight');
+  }
+  get themeDark(): string {
+    return text('themeDark');
+  }
 }

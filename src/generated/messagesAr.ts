@@ -34,4 +34,7 @@ export const messagesAr: MessageTexts = {
   copyMessage: 'نسخ الرسالة',
   copyCode: 'نسخ الشيفرة',
   copied: 'تم النسخ',
+  themeSystem: 'النظام',
+  themeLight: 'فاتح',
+  themeDark: 'داكن',
 };

@@ -40,4 +40,7 @@ export const messagesDe: MessageTexts = {
   copyMessage: 'Nachricht kopieren',
   copyCode: 'Code kopieren',
   copied: 'Kopiert',
+  themeSystem: 'System',
+  themeLight: 'Hell',
+  themeDark: 'Dunkel',
 };

@@ -38,4 +38,7 @@ export const messagesEn: MessageTexts = {
   copyMessage: 'Copy message',
   copyCode: 'Copy code',
   copied: 'Copied',
+  themeSystem: 'System',
+  themeLight: 'Light',
+  themeDark: 'Dark',
 };

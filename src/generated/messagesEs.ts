@@ -40,4 +40,7 @@ export const messagesEs: MessageTexts = {
   copyMessage: 'Copiar mensaje',
   copyCode: 'Copiar código',
   copied: 'Copiado',
+  themeSystem: 'Sistema',
+  themeLight: 'Claro',
+  themeDark: 'Oscuro',
 };

@@ -41,4 +41,7 @@ export const messagesFr: MessageTexts = {
   copyMessage: 'Copier le message',
   copyCode: 'Copier le code',
   copied: 'Copié',
+  themeSystem: 'Système',
+  themeLight: 'Clair',
+  themeDark: 'Sombre',
 };

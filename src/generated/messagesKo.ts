@@ -38,4 +38,7 @@ export const messagesKo: MessageTexts = {
   copyMessage: '메시지 복사',
   copyCode: '코드 복사',
   copied: '복사됨',
+  themeSystem: '시스템',
+  themeLight: '라이트',
+  themeDark: '다크',
 };

@@ -38,4 +38,7 @@ export const messagesPtBR: MessageTexts = {
   copyMessage: 'Copiar mensagem',
   copyCode: 'Copiar código',
   copied: 'Copiado',
+  themeSystem: 'Sistema',
+  themeLight: 'Claro',
+  themeDark: 'Escuro',
 };

@@ -41,4 +41,7 @@ export const messagesRu: MessageTexts = {
   copyMessage: 'Копировать сообщение',
   copyCode: 'Копировать код',
   copied: 'Скопировано',
+  themeSystem: 'Как в системе',
+  themeLight: 'Светлая',
+  themeDark: 'Тёмная',
 };

@@ -41,4 +41,7 @@ export const messagesTr: MessageTexts = {
   copyMessage: 'Mesajı kopyala',
   copyCode: 'Kodu kopyala',
   copied: 'Kopyalandı',
+  themeSystem: 'Sistem',
+  themeLight: 'Açık',
+  themeDark: 'Koyu',
 };

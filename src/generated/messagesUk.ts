@@ -41,4 +41,7 @@ export const messagesUk: MessageTexts = {
   copyMessage: 'Копіювати повідомлення',
   copyCode: 'Копіювати код',
   copied: 'Скопійовано',
+  themeSystem: 'Як у системі',
+  themeLight: 'Світла',
+  themeDark: 'Темна',
 };

@@ -33,4 +33,7 @@ export const messagesZh: MessageTexts = {
   copyMessage: '复制消息',
   copyCode: '复制代码',
   copied: '已复制',
+  themeSystem: '跟随系统',
+  themeLight: '浅色',
+  themeDark: '深色',
 };

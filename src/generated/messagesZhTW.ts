@@ -33,4 +33,7 @@ export const messagesZhTW: MessageTexts = {
   copyMessage: '複製訊息',
   copyCode: '複製程式碼',
   copied: '已複製',
+  themeSystem: '跟隨系統',
+  themeLight: '淺色',
+  themeDark: '深色',
 };

@@ -32,8 +32,15 @@ describe('link previews under the phone runtime', () => {
   });
 
   test('a page gives its preview, and a page that never answers gives none in time', async () => {
-    const service = new LinkPreviewService(undefined, 500);
-    await expect(service.preview(`${base}/page`)).resolves.toMatchObject({ title: 'Moon facts' });
-    await expect(service.preview(`${base}/slow`)).resolves.toBeNull();
+    // The linked site stands under a public name; the requests reach the page on this machine
+    // through the phone's own fetch.
+    const site = 'https://moon.example';
+    const service = new LinkPreviewService({
+      timeoutMs: 500,
+      resolveHost: async () => ['93.184.216.34'],
+      fetcher: (url, init) => fetch(url.replace(site, base), init),
+    });
+    await expect(service.preview(`${site}/page`)).resolves.toMatchObject({ title: 'Moon facts' });
+    await expect(service.preview(`${site}/slow`)).resolves.toBeNull();
   });
 });

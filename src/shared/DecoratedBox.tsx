@@ -28,7 +28,8 @@ export function DecoratedBox({
           source={decoration.image.source}
           resizeMode={decoration.image.resizeMode ?? 'cover'}
           // The image sits inside the border and follows the rounded corners.
-          style={[StyleSheet.absoluteFill, { borderRadius: radius }]}
+          // The size is the box's: without it the web draws the picture at its own 900 x 600.
+          style={[StyleSheet.absoluteFill, styles.fill, { borderRadius: radius }]}
           testID={testID ? `${testID}-image` : undefined}
         />
       ) : null}
@@ -36,3 +37,5 @@ export function DecoratedBox({
     </View>
   );
 }
+
+const styles = StyleSheet.create({ fill: { width: '100%', height: '100%' } });

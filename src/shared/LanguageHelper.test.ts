@@ -115,6 +115,18 @@ describe('LanguageHelper.updateLocale', () => {
     expect(h.directions.at(-1)).toBe('pt');
   });
 
+  it('has started the device write when its listeners hear of the change', async () => {
+    const h = harness({ stored: { locale: 'de' } });
+    await h.helper.getCurrentLocal();
+    const seenByListener: (string | undefined)[] = [];
+    h.helper.localeNotifier.addListener(() =>
+      seenByListener.push(h.preferences.values.get('locale')),
+    );
+    await h.helper.updateLocale(new Locale('ko'));
+    expect(seenByListener.length).toBeGreaterThan(0);
+    expect(new Set(seenByListener)).toEqual(new Set(['ko']));
+  });
+
   it('rewrites everything and notifies when the language is already active', async () => {
     const h = harness({ stored: { locale: 'de' } });
     await h.helper.getCurrentLocal();

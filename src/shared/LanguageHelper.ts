@@ -40,9 +40,16 @@ export const NO_PROFILE_FOR_LOCALE =
 
 const ignoreFailure = () => undefined;
 
-/** Starts `write` without waiting; neither a throw nor a rejection reaches anyone. */
+/**
+ * Calls `write` now, without waiting; neither a throw nor a rejection reaches anyone. Starting it
+ * at once means a listener notified next already reads the new value from the preferences.
+ */
 function startUnobserved(write: () => Promise<unknown>): void {
-  Promise.resolve().then(write).catch(ignoreFailure);
+  try {
+    write().catch(ignoreFailure);
+  } catch {
+    // A write that throws before it starts is as lost as one that rejects.
+  }
 }
 
 /** Holds the user-interface language: loads it at start-up and saves each new choice. */

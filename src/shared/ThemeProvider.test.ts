@@ -27,6 +27,15 @@ describe('ThemeProvider.updateThemeMode', () => {
     expect(preferences.values.get('theme')).toBe('light');
   });
 
+  it('has started the write when the observers hear of the change', async () => {
+    const preferences = new MemoryPreferences({ theme: 'light' });
+    const provider = new ThemeProvider({ preferences: () => preferences });
+    const seenByObserver: (string | undefined)[] = [];
+    provider.addListener(() => seenByObserver.push(preferences.values.get('theme')));
+    await provider.updateThemeMode('dark');
+    expect(seenByObserver).toEqual(['dark']);
+  });
+
   it('does not wait for the write, and a failed write leaves the change in memory', async () => {
     const never: PreferencesPort = {
       getString: async () => null,

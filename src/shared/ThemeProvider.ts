@@ -16,6 +16,15 @@ export interface ThemeProviderDeps {
   preferences: PreferencesSource;
 }
 
+/** Calls `write` now without waiting; neither a throw nor a rejection reaches anyone. */
+function startUnobserved(write: () => Promise<unknown>): void {
+  try {
+    write().catch(() => undefined);
+  } catch {
+    // A write that throws before it starts is as lost as one that rejects.
+  }
+}
+
 /** A stored name back to a mode; anything unknown means following the system. */
 export function themeModeFromName(name: string | null | undefined): ThemeMode {
   return themeModes.find((mode) => mode === name) ?? 'system';
@@ -46,10 +55,9 @@ export class ThemeProvider extends ViewModel {
     this.themeMode = mode;
     this.changes += 1;
     const preferences = await this.deps.preferences();
+    // Started before the observers hear of it, so one that reads the saved mode sees the new one.
     // A lost write costs only the mode at the next launch; the change in memory stands.
-    Promise.resolve()
-      .then(() => preferences.setString(THEME_PREFERENCE_KEY, mode))
-      .catch(() => {});
+    startUnobserved(() => preferences.setString(THEME_PREFERENCE_KEY, mode));
     this.notifyListeners();
   }
 

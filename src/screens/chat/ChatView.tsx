@@ -1,5 +1,5 @@
-import { useCallback, useMemo } from 'react';
-import { Linking, StyleSheet } from 'react-native';
+import { useCallback, useMemo, useRef } from 'react';
+import { Linking, StyleSheet, type TextInput } from 'react-native';
 
 import { SharedModel } from '@/app/SharedModel';
 import { useS } from '@/generated/useS';
@@ -13,6 +13,8 @@ import { useValueNotifier } from '@/shared/useValueNotifier';
 import { MainDrawer } from '../root/MainDrawer';
 import { ChatModel } from './ChatModel';
 import { chatTheme } from './chatTheme';
+import { chatAnnouncement } from './chatAnnouncement';
+import { ChatAnnouncer } from './components/ChatAnnouncer';
 import { ChatHeader } from './components/ChatHeader';
 import { ChatInput } from './components/ChatInput';
 import { MessageList } from './components/MessageList';
@@ -48,15 +50,25 @@ export function ChatView({ createModel, openLink = openOutside }: ChatViewProps 
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [failures, s, locale.languageCode],
   );
+  const inputRef = useRef<TextInput>(null);
+  const focusInput = useCallback(() => inputRef.current?.focus(), []);
+  const waiting = model.busyOf(model.waitingKey);
+  const announcement = chatAnnouncement({
+    messages: model.messages,
+    localUserId,
+    waiting,
+    typingText: s.typing,
+    failureTexts,
+  });
   return (
-    <MainDrawer>
+    <MainDrawer onClosed={focusInput}>
       <KeyboardAvoidingArea style={styles.page}>
         <ChatHeader />
         <MessageList
           messages={model.messages}
           localUserId={localUserId}
           theme={theme}
-          typingText={model.busyOf(model.waitingKey) ? s.typing : undefined}
+          typingText={waiting ? s.typing : undefined}
           emptyPlaceholder={labels.emptyChatPlaceholder}
           onOpenLink={openLink}
           failureTexts={failureTexts}
@@ -68,7 +80,9 @@ export function ChatView({ createModel, openLink = openOutside }: ChatViewProps 
           rightToLeft={isRightToLeft(locale.languageCode)}
           onSend={onSend}
           charactersLeftText={s.charactersLeft}
+          inputRef={inputRef}
         />
+        <ChatAnnouncer text={announcement} />
       </KeyboardAvoidingArea>
     </MainDrawer>
   );

@@ -39,6 +39,8 @@ export function chatTheme(theme: MD3Theme): ChatTheme {
   return chat;
 }
 
+const HINT_OPACITY = 0.8;
+
 function withAlpha(color: string, alpha: number): string {
   const hex = /^#([0-9a-f]{6})$/i.exec(color)?.[1];
   if (!hex) return color;
@@ -72,7 +74,8 @@ function buildChatTheme(theme: MD3Theme): ChatTheme {
     inputRadius: 20,
     inputPaddingHorizontal: 16,
     inputPaddingVertical: 8,
-    // The chat view draws the hint in the input colour at half opacity.
-    hint: { ...text.labelMedium, color: withAlpha(colors.onPrimary, 0.5) },
+    // The input colour at 80 % rather than half: half is under 3:1 on the primary bar, 80 % keeps
+    // the hint at 4.5:1 or more in both themes while it still reads as a hint.
+    hint: { ...text.labelMedium, color: withAlpha(colors.onPrimary, HINT_OPACITY) },
   };
 }

@@ -14,6 +14,7 @@ import { LoginSidePicture } from './LoginSidePicture';
 import { usesWideLayout, welcomeLineKey } from './loginScreenRules';
 import { LoginScreenModel } from './LoginScreenModel';
 import type { SignInProvider } from './signInProviders';
+import { KitBackAction } from './kit/KitBackAction';
 
 /** What the screen asks of the navigator that holds it. */
 export interface LoginNavigation {
@@ -88,7 +89,7 @@ export function LoginScreen({
     <View style={{ flex: 1, backgroundColor: theme.colors.background }} testID="login-screen">
       {isMandatory ? null : (
         <Appbar.Header>
-          <Appbar.BackAction
+          <KitBackAction
             onPress={() => navigation.goBack()}
             accessibilityLabel={texts.back}
             testID="login-back"

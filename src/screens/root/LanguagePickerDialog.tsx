@@ -9,6 +9,7 @@ import { useAppTheme } from '@/shared/theme/useAppTheme';
 import { toolkitTexts } from '@/shared/toolkitTexts/toolkitTexts';
 import { TypographyUtils } from '@/shared/TypographyUtils';
 import { useValueNotifier } from '@/shared/useValueNotifier';
+import { useEscapeKey } from './useEscapeKey';
 
 export interface LanguagePickerDialogProps {
   visible: boolean;
@@ -27,6 +28,7 @@ export function LanguagePickerDialog({
   languageHelper = LanguageHelper.shared,
 }: LanguagePickerDialogProps) {
   const theme = useAppTheme();
+  useEscapeKey(visible, onDismiss);
   const locale = useValueNotifier(languageHelper.localeNotifier);
   const text = TypographyUtils.textTheme(theme).bodyLarge;
   // The dialog is drawn above the screens, so it takes the writing direction itself.

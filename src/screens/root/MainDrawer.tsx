@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -9,7 +9,10 @@ import { toolkitTexts } from '@/shared/toolkitTexts/toolkitTexts';
 import { useValueNotifier } from '@/shared/useValueNotifier';
 import { DrawerOpenerContext, type DrawerOpener } from '@/shared/DrawerOpenerContext';
 import { LeadingEdgeSwipe } from './LeadingEdgeSwipe';
+import { focusFirstControl } from './focusFirstControl';
 import { MainDrawerRoot } from './MainDrawerRoot';
+import { setInert } from './setInert';
+import { useEscapeKey } from './useEscapeKey';
 import { MainDrawerMenu } from './MainDrawerMenu';
 import type { MainDrawerMenuDependencies } from './mainDrawerMenuDeps';
 
@@ -17,6 +20,8 @@ export interface MainDrawerProps {
   children: ReactNode;
   dependencies?: Partial<MainDrawerMenuDependencies>;
   languageHelper?: LanguageHelper;
+  /** Called once the drawer has closed, e.g. to give the message field its focus back. */
+  onClosed?: () => void;
 }
 
 /**
@@ -28,6 +33,7 @@ export function MainDrawer({
   children,
   dependencies,
   languageHelper = LanguageHelper.shared,
+  onClosed,
 }: MainDrawerProps) {
   const [open, setOpen] = useState(false);
   const locale = useValueNotifier(languageHelper.localeNotifier);
@@ -36,6 +42,21 @@ export function MainDrawer({
   const theme = useAppTheme();
   const openDrawer = useCallback(() => setOpen(true), []);
   const closeDrawer = useCallback(() => setOpen(false), []);
+  useEscapeKey(open, closeDrawer);
+  const wasOpen = useRef(false);
+  const closed = useRef(onClosed);
+  useEffect(() => {
+    closed.current = onClosed;
+  });
+  const content = useRef<View>(null);
+  useEffect(() => {
+    // Keyboard users land in the menu when it opens, and back where they type when it closes.
+    // A closed drawer lies beside the page: Tab must not wander into it.
+    setInert(content.current, !open);
+    if (open) focusFirstControl(content.current);
+    else if (wasOpen.current) closed.current?.();
+    wasOpen.current = open;
+  }, [open]);
   const opener = useMemo<DrawerOpener>(
     () => ({ open: openDrawer, label: texts.openNavigationMenu }),
     [openDrawer, texts],
@@ -52,6 +73,7 @@ export function MainDrawer({
           drawerStyle={{ backgroundColor: theme.colors.surface }}
           renderDrawerContent={() => (
             <View
+              ref={content}
               style={styles.fill}
               accessibilityLabel={texts.navigationMenu}
               accessibilityViewIsModal

@@ -126,13 +126,30 @@ describe('MainDrawerMenu actions', () => {
     expect(web.deps.shareText).not.toHaveBeenCalled();
   });
 
-  it('flips the theme from the system mode to dark, then to light, and stays open', async () => {
-    const { themeProvider, closeDrawer } = setup({ isAnonymous: true });
-    expect(themeProvider.themeMode).toBe('system');
-    await act(async () => fireEvent.press(screen.getByTestId('drawer-theme')));
+  it('offers System, Light and Dark with the current one marked; a choice is kept and shown', async () => {
+    const { themeProvider, preferences, closeDrawer } = setup({ isAnonymous: true });
+    const checked = () =>
+      ['system', 'light', 'dark'].filter(
+        (mode) => screen.getByTestId(`theme-${mode}`).props.accessibilityState?.checked,
+      );
+    fireEvent.press(screen.getByTestId('drawer-theme'));
+    expect(
+      within(screen.getByTestId('theme-choice'))
+        .getAllByRole('radio')
+        .map((row) => row.props.accessibilityLabel),
+    ).toEqual(['System', 'Light', 'Dark']);
+    expect(checked()).toEqual(['system']);
+
+    await act(async () => fireEvent.press(screen.getByTestId('theme-dark')));
     expect(themeProvider.themeMode).toBe('dark');
-    await act(async () => fireEvent.press(screen.getByTestId('drawer-theme')));
-    expect(themeProvider.themeMode).toBe('light');
+    expect(preferences.values.get('theme')).toBe('dark');
+
+    // Back to following the system is one more choice away, and the drawer stayed open.
+    fireEvent.press(screen.getByTestId('drawer-theme'));
+    expect(checked()).toEqual(['dark']);
+    await act(async () => fireEvent.press(screen.getByTestId('theme-system')));
+    expect(themeProvider.themeMode).toBe('system');
+    expect(preferences.values.get('theme')).toBe('system');
     expect(closeDrawer).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
+import {
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Avatar, Divider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,21 +18,19 @@ import { LanguageFlag } from '@/shared/flags/LanguageFlag';
 import { isRightToLeft } from '@/platform/layoutDirection/isRightToLeft';
 import type { AppTheme } from '@/shared/theme/appTheme';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
+import type { ThemeMode } from '@/shared/ThemeProvider';
 import { TypographyUtils } from '@/shared/TypographyUtils';
 import { useValueNotifier } from '@/shared/useValueNotifier';
+import { useViewModel } from '@/shared/useViewModel';
 import { LanguagePickerDialog } from './LanguagePickerDialog';
+import { ThemeChoiceDialog } from './ThemeChoiceDialog';
+import { useFocusOnClose } from './useFocusOnClose';
 import {
   mainDrawerMenuDeps,
   type MainDrawerMenuDependencies,
   type MenuAccount,
 } from './mainDrawerMenuDeps';
-import {
-  drawerFlagCode,
-  drawerRows,
-  nextThemeMode,
-  pickLanguage,
-  type DrawerRow,
-} from './mainDrawerMenuRules';
+import { drawerFlagCode, drawerRows, pickLanguage, type DrawerRow } from './mainDrawerMenuRules';
 
 const ignoreFailure = () => undefined;
 
@@ -41,7 +47,7 @@ export interface MainDrawerMenuProps {
 
 /**
  * The side menu: who is signed in, support, sharing, language, theme and sign-out. It keeps no
- * state of its own beyond the open language dialog; every value is read when it is drawn.
+ * state of its own beyond which of its two dialogs is open; every value is read when it is drawn.
  */
 export function MainDrawerMenu({ closeDrawer, dependencies }: MainDrawerMenuProps) {
   const deps = useMemo(() => mainDrawerMenuDeps(dependencies), [dependencies]);
@@ -52,15 +58,23 @@ export function MainDrawerMenu({ closeDrawer, dependencies }: MainDrawerMenuProp
   // Subscribing redraws the flag when the language changes while the drawer is open.
   useValueNotifier(helper.localeNotifier);
   const [pickerOpen, setPickerOpen] = useState(false);
+  const [themeChoiceOpen, setThemeChoiceOpen] = useState(false);
+  const themeProvider = deps.themeProvider();
+  // Redraws the mark in the theme choice when the mode changes.
+  useViewModel(themeProvider);
+  const languageRow = useRef<View>(null);
+  const themeRow = useRef<View>(null);
+  useFocusOnClose(pickerOpen, languageRow);
+  useFocusOnClose(themeChoiceOpen, themeRow);
   const account = deps.currentAccount();
   const flagCode = drawerFlagCode(helper.locale);
   const rtl = isRightToLeft(helper.locale?.languageCode);
   const large = TypographyUtils.textTheme(theme).titleLarge;
   const onSurface = theme.colors.onSurface;
 
-  const toggleTheme = async () => {
-    const provider = deps.themeProvider();
-    await provider.updateThemeMode(nextThemeMode(provider.themeMode));
+  const chooseTheme = (mode: ThemeMode) => {
+    setThemeChoiceOpen(false);
+    themeProvider.updateThemeMode(mode).catch(ignoreFailure);
   };
 
   const share = () => {
@@ -155,6 +169,7 @@ export function MainDrawerMenu({ closeDrawer, dependencies }: MainDrawerMenuProp
           <MenuEntry
             key={key}
             testID="drawer-language"
+            entryRef={languageRow}
             icon="translate"
             iconColor={onSurface}
             title={s.language}
@@ -168,13 +183,12 @@ export function MainDrawerMenu({ closeDrawer, dependencies }: MainDrawerMenuProp
           <MenuEntry
             key={key}
             testID="drawer-theme"
+            entryRef={themeRow}
             icon="theme-light-dark"
             iconColor={onSurface}
             title={s.theme}
             titleStyle={[large, { color: onSurface }]}
-            onPress={() => {
-              toggleTheme().catch(ignoreFailure);
-            }}
+            onPress={() => setThemeChoiceOpen(true)}
           />
         );
       case 'signOut':
@@ -198,6 +212,13 @@ export function MainDrawerMenu({ closeDrawer, dependencies }: MainDrawerMenuProp
   return (
     <SafeAreaView style={styles.column} testID="main-drawer-menu">
       {drawerRows(account).map(render)}
+      <ThemeChoiceDialog
+        languageHelper={helper}
+        visible={themeChoiceOpen}
+        current={themeProvider.themeMode}
+        onDismiss={() => setThemeChoiceOpen(false)}
+        onChoose={chooseTheme}
+      />
       <LanguagePickerDialog
         languageHelper={helper}
         visible={pickerOpen}
@@ -222,6 +243,7 @@ interface MenuEntryProps {
   titleStyle: ComponentProps<typeof Text>['style'];
   trailing?: ReactNode;
   onPress: () => void;
+  entryRef?: Ref<View>;
 }
 
 function MenuEntry({
@@ -232,9 +254,11 @@ function MenuEntry({
   titleStyle,
   trailing,
   onPress,
+  entryRef,
 }: MenuEntryProps) {
   return (
     <Pressable
+      ref={entryRef}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={title}
@@ -273,11 +297,14 @@ function AccountHeader({ account, title, subtitle, theme, onPress }: AccountHead
       onPress={onPress}
       style={styles.entry}
     >
-      {photo ? (
-        <Avatar.Image size={AVATAR_SIZE} source={{ uri: photo }} />
-      ) : (
-        <Avatar.Icon size={AVATAR_SIZE} icon="account" />
-      )}
+      {/* The entry's label names the account; the picture adds nothing for a screen reader. */}
+      <View importantForAccessibility="no-hide-descendants" aria-hidden>
+        {photo ? (
+          <Avatar.Image size={AVATAR_SIZE} source={{ uri: photo }} />
+        ) : (
+          <Avatar.Icon size={AVATAR_SIZE} icon="account" />
+        )}
+      </View>
       <View style={styles.entryTitle}>
         <Text style={[medium, { color: theme.colors.onSurface }]} numberOfLines={1}>
           {title}

@@ -2,11 +2,9 @@ import { AppLocalizationDelegate } from '@/generated/AppLocalizationDelegate';
 import { Locale } from '@/generated/Locale';
 import { flagNameFor } from '@/shared/flags/flagNameFor';
 import { catalogueLocaleFor, pickerLanguages } from '@/shared/pickerLanguages';
-import type { ThemeMode } from '@/shared/ThemeProvider';
 import {
   drawerFlagCode,
   drawerRows,
-  nextThemeMode,
   type DrawerAccount,
   type DrawerRow,
 } from './mainDrawerMenuRules';
@@ -57,15 +55,6 @@ describe('drawerRows', () => {
     ['no account at all', null, { kind: 'account', title: '' }, []],
   ])('%s', (_, account, header, bottom) => {
     expect(drawerRows(account)).toEqual([{ kind: 'topSpace' }, header, ...middle, ...bottom]);
-  });
-});
-
-describe('nextThemeMode', () => {
-  it('goes to dark from the system mode, then alternates with light', () => {
-    const seen: ThemeMode[] = [];
-    let mode: ThemeMode = 'system';
-    for (let tap = 0; tap < 3; tap += 1) seen.push((mode = nextThemeMode(mode)));
-    expect(seen).toEqual(['dark', 'light', 'dark']);
   });
 });
 

@@ -1,7 +1,6 @@
 import { Locale } from '@/generated/Locale';
 import type { Account } from '@/platform/auth/Account';
 import { catalogueLocaleFor } from '@/shared/pickerLanguages';
-import type { ThemeMode } from '@/shared/ThemeProvider';
 
 /** What the menu reads of the signed-in account; the name and e-mail may be left out. */
 export type DrawerAccount = Pick<Account, 'isAnonymous'> &
@@ -48,11 +47,6 @@ export function drawerRows(account: DrawerAccount | null): DrawerRow[] {
     { kind: 'flexibleSpace' },
     ...(account && !account.isAnonymous ? [{ kind: 'signOut' } as const] : []),
   ];
-}
-
-/** Each tap flips between dark and light; following the system counts as light. */
-export function nextThemeMode(current: ThemeMode): ThemeMode {
-  return current === 'dark' ? 'light' : 'dark';
 }
 
 /** The code whose flag sits beside the language entry; "en" before any language is loaded. */

@@ -21,6 +21,8 @@ export function LanguageFlag({ languageCode, height }: LanguageFlagProps) {
       style={{ height, width: Math.round(height * ASPECT) }}
       contentFit="contain"
       accessible={false}
+      // An empty text alternative marks the picture as decorative to screen readers on the web.
+      accessibilityLabel=""
       testID={`flag-${flag}`}
     />
   );

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import {
   Platform,
   Pressable,
@@ -25,6 +25,8 @@ export interface ChatInputProps {
   onSend(text: string): void;
   /** The counter's text near the length cap, with "{count}" for the characters left. */
   charactersLeftText: string;
+  /** The field itself, so the screen can give it the focus back. */
+  inputRef?: RefObject<TextInput | null>;
 }
 
 const MIN_LINES = 1;
@@ -52,7 +54,10 @@ export function ChatInput({
   rightToLeft = false,
   onSend,
   charactersLeftText,
+  inputRef,
 }: ChatInputProps) {
+  const ownRef = useRef<TextInput>(null);
+  const field = inputRef ?? ownRef;
   const [text, setText] = useState('');
   const [contentHeight, setContentHeight] = useState(0);
   const line = theme.localText.lineHeight ?? 24;
@@ -63,6 +68,8 @@ export function ChatInput({
     if (sendable === undefined) return;
     onSend(sendable);
     setText('');
+    // A click on the send button took the focus; the next question is typed in the field.
+    field.current?.focus();
   };
 
   const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
@@ -123,6 +130,7 @@ export function ChatInput({
           {`${text}\u200b`}
         </Text>
         <TextInput
+          ref={field}
           value={text}
           onChangeText={setText}
           onKeyPress={onKeyPress}
@@ -181,5 +189,6 @@ const styles = StyleSheet.create({
   },
   counter: { alignSelf: 'flex-end', fontSize: 12, marginBottom: 4, marginEnd: 8 },
   mirrored: { transform: [{ scaleX: -1 }] },
-  send: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  // 48 by 48: the smallest touch target that is comfortable for every finger.
+  send: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

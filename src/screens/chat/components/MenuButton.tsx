@@ -15,6 +15,7 @@ export function MenuButton() {
     <Appbar.Action
       icon={({ color, size }) => <MaterialCommunityIcons name="menu" color={color} size={size} />}
       accessibilityLabel={drawer.label}
+      testID="chat-menu-button"
       onPress={drawer.open}
     />
   );

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { ConversationMessage } from '../ConversationMessage';
 import type { ChatTheme } from '../chatTheme';
@@ -46,7 +46,13 @@ export function MessageList({
     [localUserId, theme, onOpenLink, failureTexts, onRetry],
   );
   return (
-    <View style={[styles.list, { backgroundColor: theme.background }]}>
+    <View
+      style={[styles.list, { backgroundColor: theme.background }]}
+      // Screen readers on the web hear each row as it is added: an answer, the typing row, a
+      // failed question's line. Phones are told once through ChatAnnouncer, not twice.
+      accessibilityLiveRegion={Platform.OS === 'web' ? 'polite' : undefined}
+      testID="conversation"
+    >
       <FlatList
         // Inverted: index 0 (the newest) is drawn at the bottom, and the header below it.
         inverted

@@ -94,6 +94,7 @@ const styles = StyleSheet.create({
   columnMine: { alignItems: 'flex-end' },
   columnTheirs: { alignItems: 'flex-start' },
   failure: { marginTop: 4, paddingHorizontal: 8 },
-  bubble: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 12, maxWidth: '100%' },
+  // About 70 characters of body text a line on wide windows; the column keeps it in the row.
+  bubble: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 12, maxWidth: 600 },
   emojiBubble: { backgroundColor: 'transparent', paddingHorizontal: 4 },
 });

@@ -31,6 +31,7 @@ export function EmailForm({ model, texts }: { model: SignInModel; texts: KitText
           onPress={() => model.setAction(registering ? 'signIn' : 'register')}
           accessibilityLabel={registering ? texts.signInLink : texts.registerLink}
           testID="sign-in-switch-action"
+          contentStyle={TOUCH_TARGET}
         >
           {registering ? texts.signInLink : texts.registerLink}
         </Button>
@@ -73,11 +74,13 @@ export function EmailForm({ model, texts }: { model: SignInModel; texts: KitText
         <Button
           mode="text"
           compact
-          style={{ alignSelf: 'flex-end' }}
+          // Clear of the password field's visibility control, also at large text sizes.
+          style={{ alignSelf: 'flex-end', marginTop: 8 }}
           disabled={model.isBusy}
           onPress={() => model.openPasswordReset()}
           accessibilityLabel={texts.forgotPassword}
           testID="sign-in-forgot-password"
+          contentStyle={TOUCH_TARGET}
         >
           {texts.forgotPassword}
         </Button>
@@ -90,9 +93,13 @@ export function EmailForm({ model, texts }: { model: SignInModel; texts: KitText
         onPress={submit}
         accessibilityLabel={registering ? texts.registerButton : texts.signInButton}
         testID="sign-in-submit"
+        contentStyle={TOUCH_TARGET}
       >
         {registering ? texts.registerButton : texts.signInButton}
       </Button>
     </View>
   );
 }
+
+/** Paper's buttons are 40 high; 48 is the smallest comfortable touch target. */
+const TOUCH_TARGET = { minHeight: 48, minWidth: 48 };

@@ -13,6 +13,7 @@ import { isFederated } from './SignInModel';
 import type { KitTextKey, KitTexts } from './texts/kitTextsEn';
 import { useKitTexts } from './texts/useKitTexts';
 import { UserAvatar } from './UserAvatar';
+import { KitBackAction } from './KitBackAction';
 
 const PROVIDER_LOOK: Record<SignInProvider['providerId'], { icon: string; name: KitTextKey }> = {
   password: { icon: 'email-outline', name: 'providerPassword' },
@@ -38,11 +39,7 @@ export function ProfileScreen({ onBack, model: given }: ProfileScreenProps) {
     <View style={{ flex: 1, backgroundColor: theme.colors.background }} testID="profile-screen">
       {onBack ? (
         <Appbar.Header>
-          <Appbar.BackAction
-            onPress={onBack}
-            accessibilityLabel={texts.back}
-            testID="profile-back"
-          />
+          <KitBackAction onPress={onBack} accessibilityLabel={texts.back} testID="profile-back" />
         </Appbar.Header>
       ) : null}
       <ScrollView contentContainerStyle={styles.content}>

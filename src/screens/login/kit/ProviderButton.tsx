@@ -28,6 +28,8 @@ export function ProviderButton({ provider, texts, disabled, onPress }: ProviderB
       accessibilityLabel={label}
       testID={`sign-in-provider-${provider.providerId}`}
       style={{ marginTop: 8 }}
+      // Paper's buttons are 40 high; 48 is the smallest comfortable touch target.
+      contentStyle={{ minHeight: 48 }}
     >
       {label}
     </Button>

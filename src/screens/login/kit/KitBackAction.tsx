@@ -1,0 +1,31 @@
+import { Appbar } from 'react-native-paper';
+
+import { getDefaultMessageLocale } from '@/generated/defaultMessageLocale';
+import { useS } from '@/generated/useS';
+import { isRightToLeft } from '@/platform/layoutDirection/isRightToLeft';
+import { DecorativeIcon } from '@/shared/theme/DecorativeIcon';
+
+export interface KitBackActionProps {
+  onPress: () => void;
+  accessibilityLabel: string;
+  testID: string;
+}
+
+/**
+ * The app bar's back control. The toolkit's own draws its arrow as an unnamed image on the web;
+ * this one hides the arrow behind the control's label and points it along the writing direction.
+ */
+export function KitBackAction({ onPress, accessibilityLabel, testID }: KitBackActionProps) {
+  // The catalogue accessor changes with the language, and its load sets the locale read here.
+  useS();
+  const language = getDefaultMessageLocale().slice(0, 2);
+  const name = isRightToLeft(language) ? 'arrow-right' : 'arrow-left';
+  return (
+    <Appbar.Action
+      icon={({ color, size }) => <DecorativeIcon name={name} color={color} size={size} />}
+      onPress={onPress}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    />
+  );
+}
