@@ -45,6 +45,9 @@ export type BotUserJson = {
 
 export const DEFAULT_LOCALE = 'en';
 
+/** As many push tokens as the profile rules allow: one per device the account is used on. */
+export const MAX_PUSH_TOKENS = 10;
+
 function describe(value: unknown): string {
   if (Array.isArray(value)) return 'a list';
   if (value instanceof Date) return 'a date-time';
@@ -162,8 +165,10 @@ export class BotUser {
 
   /**
    * Adds a push token to `tokens` (once) and writes the whole list to this profile's document.
-   * The write is started, not awaited, and its failure is not reported. A record without an id
-   * has no document, so only the list in memory changes.
+   * The list keeps the newest `MAX_PUSH_TOKENS` (the profile rules refuse more): a new token
+   * pushes out the oldest, a known one leaves the list as it is. The write is started, not
+   * awaited, and its failure is not reported. A record without an id has no document, so only
+   * the list in memory changes.
    */
   async updateUserDevice(
     token: string | null | undefined,
@@ -172,6 +177,9 @@ export class BotUser {
     if (!token) return;
     this.tokens ??= [];
     if (!this.tokens.includes(token)) this.tokens.push(token);
+    if (this.tokens.length > MAX_PUSH_TOKENS) {
+      this.tokens.splice(0, this.tokens.length - MAX_PUSH_TOKENS);
+    }
     if (this.id === undefined) return;
     try {
       users
@@ -181,6 +189,21 @@ export class BotUser {
     } catch {
       // Not observed, as for a failed write.
     }
+  }
+
+  /**
+   * Takes a push token out of this profile, in memory and in the document, so that messages for
+   * this account stop reaching a device it leaves. Unlike the recording, the write is awaited and
+   * its failure reaches the caller. The database removes the token from the stored list itself,
+   * so a token that another device added meanwhile is kept.
+   */
+  async removeUserDevice(
+    token: string,
+    users: BotUserCollectionReference<BotUser> = usersRef,
+  ): Promise<void> {
+    if (this.tokens) this.tokens = this.tokens.filter((each) => each !== token);
+    if (this.id === undefined) return;
+    await users.doc(this.id).removeToken(token);
   }
 }
 

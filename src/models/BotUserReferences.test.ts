@@ -179,6 +179,38 @@ describeWithFirestore('profile document references', () => {
       expect((await backend.read(uid))!.tokens).toEqual(['t1']);
     });
 
+    // The profile rules refuse an eleventh token, so a list written whole must stay within ten.
+    const tokens = (from: number, to: number) =>
+      Array.from({ length: to - from + 1 }, (_, i) => `t${from + i}`);
+
+    it.each([
+      ['a new token pushes out the oldest', tokens(1, 10), 't11', tokens(2, 11)],
+      ['a known token replaces nothing', tokens(1, 10), 't1', tokens(1, 10)],
+      ['a stored list above the limit keeps its newest', tokens(1, 12), 't13', tokens(4, 13)],
+    ])('keeps at most ten, accepted by the rules: %s', async (_, stored, token, expected) => {
+      await usersRef.doc(uid).set(fullUser());
+      await backend.patch(uid, { tokens: stored });
+      const user = (await usersRef.doc(uid).get()).data!;
+      await user.updateUserDevice(token);
+      await backend.settle();
+      expect(user.tokens).toEqual(expected);
+      expect((await backend.read(uid))!.tokens).toEqual(expected);
+    });
+
+    it('removes one token and keeps what another device added meanwhile', async () => {
+      const user = fullUser();
+      await usersRef.doc(uid).set(user);
+      await backend.patch(uid, { tokens: ['t1', 'other-device'] });
+      await user.removeUserDevice('t1');
+      expect(user.tokens).toEqual([]);
+      expect((await backend.read(uid))!.tokens).toEqual(['other-device']);
+    });
+
+    it('reports a removal that the database refuses', async () => {
+      // No document, so there is nothing to take the token out of.
+      await expect(new BotUser({ id: uid }).removeUserDevice('t1')).rejects.toThrow();
+    });
+
     it('starts a list when there is none, and absorbs a failed write', async () => {
       const user = new BotUser({ id: uid });
       // No document yet, so the partial write fails; the caller is not told.

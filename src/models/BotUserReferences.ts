@@ -1,4 +1,5 @@
 import {
+  arrayRemove,
   collection,
   doc,
   getDoc,
@@ -161,6 +162,11 @@ export class BotUserDocumentReference<R> {
   /** A partial write of the named fields; fails when the document does not exist. */
   update(fields: BotUserUpdate): Promise<void> {
     return updateDoc(this.reference, botUserUpdateData(fields));
+  }
+
+  /** Takes one push token out of the stored list, leaving the other entries as they are. */
+  removeToken(token: string): Promise<void> {
+    return updateDoc(this.reference, { tokens: arrayRemove(token) });
   }
 
   equals(other: unknown): boolean {

@@ -3,18 +3,25 @@ import type { SupportChatPort } from '../platform/supportChat/SupportChatPort';
 import {
   initCrispChatSDKPlatformState,
   openSupportChat,
+  resetSupportChat,
   type SupportAccount,
   type SupportChatSources,
+  type SupportSessionHolder,
 } from './SupportChatLink';
 
 const WEBSITE = '0b8e1c2a-5d3f-4e6a-9b7c-1d2e3f4a5b6c';
 
-function sources(account: SupportAccount | null, client: SupportChatPort): SupportChatSources {
+function sources(
+  account: SupportAccount | null,
+  client: SupportChatPort,
+  session: SupportSessionHolder = { holder: undefined },
+): SupportChatSources {
   return {
     client: () => client,
     websiteId: WEBSITE,
     currentAccount: () => account,
     operatingSystem: () => 'android',
+    session,
   };
 }
 
@@ -23,12 +30,17 @@ describe('initCrispChatSDKPlatformState', () => {
     ['no user', null, { email: '', nickname: '', avatar: '' }],
     [
       'an anonymous user',
-      { email: null, displayName: null, photoURL: null },
+      { uid: 'anon', email: null, displayName: null, photoURL: null },
       { email: '', nickname: '', avatar: '' },
     ],
     [
       'a Google user',
-      { email: 'ada@example.com', displayName: 'Ada', photoURL: 'https://example.com/ada.png' },
+      {
+        uid: 'ada',
+        email: 'ada@example.com',
+        displayName: 'Ada',
+        photoURL: 'https://example.com/ada.png',
+      },
       { email: 'ada@example.com', nickname: 'Ada', avatar: 'https://example.com/ada.png' },
     ],
   ])('%s: the identity is sent in order, "" for what is missing', async (_, account, expected) => {
@@ -53,19 +65,78 @@ describe('initCrispChatSDKPlatformState', () => {
   test('the account is read afresh at every step', async () => {
     const chat = new RecordingSupportChat();
     let reads = 0;
+    const old = { uid: 'old', email: 'old@example.com', displayName: 'Old', photoURL: null };
     const accounts: SupportAccount[] = [
-      { email: 'old@example.com', displayName: 'Old', photoURL: null },
-      { email: 'new@example.com', displayName: 'New', photoURL: 'https://example.com/new.png' },
+      old,
+      old,
+      { uid: 'new', email: 'new@example.com', displayName: 'New', photoURL: 'https://x/new.png' },
     ];
     await initCrispChatSDKPlatformState({
       ...sources(null, chat),
-      currentAccount: () => accounts[Math.min(reads++, 1)]!,
+      currentAccount: () => accounts[Math.min(reads++, 2)]!,
     });
     expect(chat.identity).toMatchObject({
       email: 'old@example.com',
       nickname: 'New',
-      avatar: 'https://example.com/new.png',
+      avatar: 'https://x/new.png',
     });
+  });
+});
+
+describe('a change of account', () => {
+  const ann = {
+    uid: 'ann',
+    email: 'ann@example.com',
+    displayName: 'Ann',
+    photoURL: 'https://example.com/ann.png',
+  };
+  const bob = { uid: 'bob', email: 'bob@example.com', displayName: null, photoURL: null };
+  const anonymous = { uid: 'anon', email: null, displayName: null, photoURL: null };
+  const methods = (chat: RecordingSupportChat) => chat.recorder.calls.map((call) => call.method);
+
+  // The stand-in keeps a field that is sent empty, as the web chat does: only a reset clears it.
+  test.each([
+    ['Ann, then Bob without a name or picture', [ann], bob],
+    ['Ann, sign-out, then Bob', [ann, 'signOut'], bob],
+    ['Ann, then an anonymous account', [ann], anonymous],
+    ['Ann, sign-out, then no account', [ann, 'signOut'], null],
+  ] as const)('%s: nothing of Ann stays', async (_, before, last) => {
+    const chat = new RecordingSupportChat();
+    const session: SupportSessionHolder = { holder: undefined };
+    for (const step of before) {
+      if (step === 'signOut') await resetSupportChat(sources(null, chat, session));
+      else await initCrispChatSDKPlatformState(sources(step, chat, session));
+    }
+    await initCrispChatSDKPlatformState(sources(last, chat, session));
+    expect(JSON.stringify(chat.identity)).not.toMatch(/ann/i);
+    expect(chat.identity).toMatchObject({
+      email: last?.email ?? '',
+      nickname: '',
+      avatar: '',
+      session: { deviceOS: 'android' },
+    });
+    expect(methods(chat).filter((method) => method === 'resetSession')).toHaveLength(1);
+  });
+
+  test('the same account again, or the first run of a process, keeps the session', async () => {
+    const chat = new RecordingSupportChat();
+    const session: SupportSessionHolder = { holder: undefined };
+    await initCrispChatSDKPlatformState(sources(ann, chat, session));
+    await initCrispChatSDKPlatformState(sources(ann, chat, session));
+    expect(methods(chat)).not.toContain('resetSession');
+    expect(chat.identity).toMatchObject({ email: ann.email, nickname: 'Ann' });
+  });
+
+  test('a reset that fails at sign-out is made by the next identity step', async () => {
+    const chat = new RecordingSupportChat();
+    const session: SupportSessionHolder = { holder: undefined };
+    await initCrispChatSDKPlatformState(sources(ann, chat, session));
+    const reset = chat.resetSession.bind(chat);
+    chat.resetSession = () => Promise.reject(new Error('chat down'));
+    await expect(resetSupportChat(sources(null, chat, session))).rejects.toThrow('chat down');
+    chat.resetSession = reset;
+    await initCrispChatSDKPlatformState(sources(bob, chat, session));
+    expect(chat.identity).toMatchObject({ email: bob.email, nickname: '' });
   });
 });
 

@@ -1,10 +1,15 @@
+import { signOut } from 'firebase/auth';
+
 import { SharedModel } from '../app/SharedModel';
+import { MemoryCrashLog } from '../platform/crashLog/MemoryCrashLog';
+import { firebaseAuth } from '../platform/firebase/firebaseBackend';
 import { MemoryLocalNotifications } from '../platform/localNotifications/MemoryLocalNotifications';
 import { MemoryMessaging } from '../platform/messaging/MemoryMessaging';
 import { describeWithFirestore } from '../testing/emulatorGate';
 import { ProfileTestBackend } from '../testing/profileTestBackend';
 import { locator } from './locator';
 import { PushNotificationsManager } from './PushNotificationsManager';
+import { signOutOfAccount } from './signOutOfAccount';
 
 describeWithFirestore('push tokens in the signed-in profile', () => {
   let backend: ProfileTestBackend;
@@ -53,5 +58,75 @@ describeWithFirestore('push tokens in the signed-in profile', () => {
     expect(messaging.listenerCounts).toEqual({ opened: 1, foreground: 1, tokens: 1 });
     model.cleanUp();
     locator.reset();
+  });
+
+  describe('at sign-out', () => {
+    let model: SharedModel;
+    let messaging: MemoryMessaging;
+    let crashLog: MemoryCrashLog;
+
+    beforeEach(() => {
+      locator.reset();
+      locator.registerLazySingleton(SharedModel, () => new SharedModel());
+      model = locator.get(SharedModel);
+      messaging = new MemoryMessaging();
+      crashLog = new MemoryCrashLog();
+      // Registered, so that the sign-out finds the manager as the app's would.
+      locator.registerLazySingleton(
+        PushNotificationsManager,
+        () =>
+          new PushNotificationsManager({
+            messaging: () => messaging,
+            localNotifications: new MemoryLocalNotifications(),
+            operatingSystem: () => 'android',
+            log: () => undefined,
+          }),
+      );
+    });
+
+    afterEach(() => {
+      model.cleanUp();
+      locator.reset();
+    });
+
+    const signInAndRegister = async () => {
+      const account = await backend.signUp();
+      await model.loadUser();
+      await PushNotificationsManager.shared.initiate();
+      await backend.settle();
+      return account;
+    };
+    const leave = () =>
+      signOutOfAccount(() => signOut(firebaseAuth()), {
+        crashLog: () => crashLog,
+        resetSupportChat: async () => undefined,
+      });
+
+    it('takes the token out of the leaving profile, so only the next account holds it', async () => {
+      const ann = await signInAndRegister();
+      await backend.patch(ann.uid, { tokens: ['ann-tablet', 'token-1'] });
+      await leave();
+      expect(firebaseAuth().currentUser).toBeNull();
+      expect((await backend.read(ann.uid))?.tokens).toEqual(['ann-tablet']);
+
+      const bob = await signInAndRegister();
+      expect((await backend.read(bob.uid))?.tokens).toEqual(['token-1']);
+      expect((await backend.read(ann.uid))?.tokens).toEqual(['ann-tablet']);
+      expect(crashLog.recorder.calls).toEqual([]);
+    });
+
+    it('signs out even when the database refuses the removal, and logs the failure', async () => {
+      const ann = await signInAndRegister();
+      // The profile is gone (deleted elsewhere): there is nothing to remove the token from.
+      await backend.remove(ann.uid);
+      await leave();
+      expect(firebaseAuth().currentUser).toBeNull();
+      expect(crashLog.recorder.calls).toEqual([
+        {
+          method: 'log',
+          args: [expect.stringMatching(/^Removing the push token at sign-out failed: /)],
+        },
+      ]);
+    });
   });
 });

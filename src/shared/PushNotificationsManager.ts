@@ -82,6 +82,8 @@ export interface PushNotificationsManagerDependencies {
   localNotifications: LocalNotificationsPort;
   /** Records a token in the account model's current profile at the moment of the call. */
   updateUserDevice: (token: string | null | undefined) => Promise<void>;
+  /** Takes a token out of the account model's current profile; rejects when the write fails. */
+  removeUserDevice: (token: string) => Promise<void>;
   operatingSystem: () => OperatingSystem;
   log: (line: string) => void;
   /** Failures that nothing waits for; never shown to the user. */
@@ -107,12 +109,18 @@ export class PushNotificationsManager {
   private foregroundSubscription: Unsubscribe | undefined;
   private backgroundHandlerSet = false;
   private tokenSubscription: Unsubscribe | undefined;
+  /** This device's token as the push service last gave it. */
+  private deviceToken: string | undefined;
 
   constructor(dependencies: Partial<PushNotificationsManagerDependencies> = {}) {
     this.deps = withDefaults(dependencies, {
       messaging: () => adapters.messaging,
       localNotifications: adapters.localNotifications,
       updateUserDevice: () => (token) => locator.get(SharedModel).user.updateUserDevice(token),
+      removeUserDevice: () => async (token) => {
+        const model = locator.get(SharedModel);
+        if (model.hasUser) await model.user.removeUserDevice(token);
+      },
       operatingSystem: () => currentOperatingSystem,
       log: () => (line) => console.log(line),
       warn: () => (text, error) => console.warn(text, error),
@@ -203,8 +211,21 @@ export class PushNotificationsManager {
     this.deps.log(`onMessage: ${describeData(message.data)}`);
   }
 
+  /**
+   * Before a sign-out: takes this device's token out of the profile of the account that is
+   * leaving, so that its messages stop reaching whoever uses the device next. Nothing to do when
+   * the push service never gave a token. A failed write rejects; the token stays known, so a
+   * later sign-out tries again.
+   */
+  async removeDeviceToken(): Promise<void> {
+    const token = this.deviceToken;
+    if (token === undefined) return;
+    await this.deps.removeUserDevice(token);
+  }
+
   // Started, not awaited; a failed write is not reported to the user.
   private recordToken(token: string | null | undefined): void {
+    if (token) this.deviceToken = token;
     try {
       this.deps
         .updateUserDevice(token)

@@ -1,5 +1,6 @@
 import {
   configure,
+  resetSession,
   setSessionString,
   setUserAvatar,
   setUserEmail,
@@ -13,6 +14,10 @@ import type { SupportChatPort } from './SupportChatPort';
 export class CrispNativeSupportChat implements SupportChatPort {
   async configure(websiteId: string): Promise<void> {
     configure(websiteId);
+  }
+
+  async resetSession(): Promise<void> {
+    resetSession();
   }
 
   async setUserEmail(email: string): Promise<void> {

@@ -38,8 +38,13 @@ export class CrispWebSupportChat implements SupportChatPort {
     this.doc.head.appendChild(script);
   }
 
+  async resetSession(): Promise<void> {
+    this.push(['do', 'session:reset']);
+  }
+
+  // The web chat refuses empty values, so an empty field is cleared by the session reset that
+  // precedes a change of account, not by a command of its own.
   async setUserEmail(email: string): Promise<void> {
-    // The web chat rejects an empty address; for it, "no e-mail" is simply not setting one.
     if (email) this.push(['set', 'user:email', [email]]);
   }
 

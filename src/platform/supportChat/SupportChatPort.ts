@@ -4,6 +4,8 @@
  */
 export interface SupportChatPort {
   configure(websiteId: string): Promise<void>;
+  /** Ends the chat session: a new one starts with no identity, session data or history. */
+  resetSession(): Promise<void>;
   setUserEmail(email: string): Promise<void>;
   setUserNickname(nickname: string): Promise<void>;
   setSessionString(key: string, value: string): Promise<void>;

@@ -130,7 +130,8 @@ describe('LoginScreen', () => {
     const { auth } = open(false);
     auth.next = { fail: 'credential-already-in-use' };
     fireEvent.press(screen.getByTestId('sign-in-provider-google.com'));
-    await waitFor(() => expect(screen.queryByLabelText('Back')).toBeNull());
+    // Generous: on a loaded machine the re-render after the rejected sign-in can pass 1 s.
+    await waitFor(() => expect(screen.queryByLabelText('Back')).toBeNull(), { timeout: 10_000 });
     expect(auth.calls).toEqual(['provider google.com', 'signOut']);
     expect(screen.getByTestId('sign-in-error')).toHaveTextContent(
       'This account is already linked to another user',

@@ -10,6 +10,7 @@ import { currentOperatingSystem } from '@/platform/device/currentOperatingSystem
 import { storePageAddress } from '@/platform/share/storePageAddress';
 import { openSupportChat } from '@/services/SupportChatLink';
 import { LanguageHelper } from '@/shared/LanguageHelper';
+import { signOutOfAccount } from '@/shared/signOutOfAccount';
 import { ThemeProvider } from '@/shared/ThemeProvider';
 import { withDefaults, type DefaultDeps } from '@/shared/withDefaults';
 import { showLoginScreen, showProfileScreen } from '../login/showLoginScreen';
@@ -57,7 +58,7 @@ const productionDeps: DefaultDeps<MainDrawerMenuDependencies> = {
   themeProvider: () => () => ThemeProvider.shared,
   languageHelper: () => () => LanguageHelper.shared,
   loadCatalogue: () => (locale) => S.load(locale),
-  signOut: () => () => menuAuth().signOut(),
+  signOut: () => () => signOutOfAccount(() => menuAuth().signOut()),
 };
 
 /** The menu's collaborators: the given ones, the production ones for the rest. */

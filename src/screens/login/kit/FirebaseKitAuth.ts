@@ -14,6 +14,7 @@ import {
 } from 'firebase/auth';
 
 import { firebaseAuth } from '@/platform/firebase/firebaseBackend';
+import { afterAccountDeleted, signOutOfAccount } from '@/shared/signOutOfAccount';
 import { adapters } from '@/platform/adapters';
 import {
   federatedError,
@@ -37,11 +38,24 @@ function kitUser(user: User | null): KitUser | null {
   };
 }
 
+/** What the app does around an account that leaves the device. */
+export interface AccountExit {
+  /** Runs the sign-out with the app's steps before and after it. */
+  signOut(signOut: () => Promise<void>): Promise<void>;
+  afterDeletion(): Promise<void>;
+}
+
+const appAccountExit: AccountExit = {
+  signOut: (signOut) => signOutOfAccount(signOut),
+  afterDeletion: () => afterAccountDeleted(),
+};
+
 /** The kit's authentication over the Firebase JS SDK (the emulator in emulator mode). */
 export class FirebaseKitAuth implements KitAuth {
   constructor(
     private readonly auth: () => Auth = firebaseAuth,
     private readonly federated: FederatedSignInPort = adapters.federatedSignIn(),
+    private readonly exit: AccountExit = appAccountExit,
   ) {}
 
   currentUser(): KitUser | null {
@@ -104,20 +118,23 @@ export class FirebaseKitAuth implements KitAuth {
   }
 
   signOut(): Promise<void> {
-    return signOut(this.auth());
+    return this.exit.signOut(() => signOut(this.auth()));
   }
 
-  async signOutEverywhere(): Promise<void> {
-    try {
-      await this.federated.signOut();
-    } finally {
-      // A provider that cannot sign out must not keep the person in the app.
-      await signOut(this.auth());
-    }
+  signOutEverywhere(): Promise<void> {
+    return this.exit.signOut(async () => {
+      try {
+        await this.federated.signOut();
+      } finally {
+        // A provider that cannot sign out must not keep the person in the app.
+        await signOut(this.auth());
+      }
+    });
   }
 
-  deleteAccount(): Promise<void> {
-    return deleteUser(this.signedIn());
+  async deleteAccount(): Promise<void> {
+    await deleteUser(this.signedIn());
+    await this.exit.afterDeletion();
   }
 
   private signedIn(): User {
