@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '@/shared/icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import {
   Platform,

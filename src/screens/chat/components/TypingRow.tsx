@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '@/shared/icons/MaterialCommunityIcons';
 
 /** The last row of the list while an answer is awaited. */
 export const TypingRow = memo(function TypingRow({ text }: { text: string }) {

@@ -1,0 +1,30 @@
+/**
+ * Every Material Community icon that is drawn: the app's own and those the toolkit draws itself
+ * (the back arrow, the text field's and dialog's marks). The icon font holds only these.
+ */
+export const ICON_NAMES = [
+  'account',
+  'apple',
+  'arrow-left',
+  'check',
+  'chevron-left',
+  'chevron-right',
+  'close',
+  'delete',
+  'email-outline',
+  'eye',
+  'eye-off',
+  'face-agent',
+  'google',
+  'keyboard-outline',
+  'login',
+  'logout',
+  'menu',
+  'pencil',
+  'send',
+  'share-variant',
+  'theme-light-dark',
+  'translate',
+] as const;
+
+export type IconName = (typeof ICON_NAMES)[number];
