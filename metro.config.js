@@ -9,6 +9,9 @@ process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 const config = getDefaultConfig(__dirname);
 
+// The web build's Roboto parts (scripts/subsetRobotoFonts.ts).
+config.resolver.assetExts.push('woff2');
+
 // The toolkit draws its own icons from the full Material Community font (1.3 MB); give it the
 // app's icon set, which holds only the glyphs that are drawn.
 const FULL_ICON_SET = '@expo/vector-icons/MaterialCommunityIcons';

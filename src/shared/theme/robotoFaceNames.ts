@@ -4,8 +4,8 @@ export const robotoMedium = 'Roboto_500Medium';
 
 type FontWeight = string | number | undefined;
 
-/** Each loaded face is its own family, so the weight picks the family. */
-export function robotoFamilyFor(weight: FontWeight): string {
+/** Each loaded face is its own family, so the weight picks the face. */
+export function robotoFaceFor(weight: FontWeight): string {
   if (weight === undefined || weight === 'normal') return robotoRegular;
   if (weight === 'bold') return robotoMedium;
   const numeric = Number(weight);
