@@ -10,7 +10,7 @@ import type { IconName } from './iconNames';
  */
 const MaterialCommunityIcons = createIconSet(
   glyphs as Record<IconName, number>,
-  'app-icons',
+  'material-community',
   require('../../../assets/fonts/AppIcons.ttf'),
 );
 
