@@ -1,8 +1,9 @@
 import fs from 'node:fs';
-import type { Server } from 'node:http';
+import http, { type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { serveStatic } from './serveStatic';
 
@@ -49,6 +50,32 @@ describe('serveStatic', () => {
     expect(response.headers.get('cache-control')).toBe(
       immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
     );
+  });
+
+  it.each([
+    ['/', 'gzip, deflate', 'gzip'],
+    ['/_expo/static/js/web/entry-0f3a9c1e2b4d5f60718293a4b5c6d7e8.js', 'gzip', 'gzip'],
+    ['/_expo/static/js/web/entry-0f3a9c1e2b4d5f60718293a4b5c6d7e8.js', 'identity', null],
+    // Pictures are compressed already.
+    ['/assets/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png', 'gzip', null],
+  ])('serves %s to a client accepting "%s" with encoding %s', async (address, accept, encoding) => {
+    const raw = await new Promise<{ headers: Record<string, unknown>; body: Buffer }>(
+      (resolvePromise, reject) => {
+        const request = http.get(base + address, { headers: { 'accept-encoding': accept } });
+        request.on('response', (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () =>
+            resolvePromise({ headers: response.headers, body: Buffer.concat(chunks) }),
+          );
+        });
+        request.on('error', reject);
+      },
+    );
+    expect(raw.headers['content-encoding'] ?? null).toBe(encoding);
+    const served = path.join(dir, address === '/' ? 'index.html' : address);
+    const body = encoding ? zlib.gunzipSync(raw.body) : raw.body;
+    expect(body.equals(fs.readFileSync(served))).toBe(true);
   });
 
   it('answers 400 to a malformed escape and keeps serving', async () => {

@@ -1,10 +1,13 @@
 /**
  * A small static server for the web export on 127.0.0.1, with the single-page fallback to
- * index.html so that deep links load the app.
+ * index.html so that deep links load the app. Text and TrueType files go out gzip-compressed to
+ * a browser that accepts it, as any web host sends them, so load times over a slow network are
+ * those of the compressed bytes.
  */
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { basename, extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -30,6 +33,33 @@ export function cacheControl(file: string): string {
   return HASHED_NAME.test(basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+/** Already compressed formats (pictures, WOFF2) gain nothing from gzip. */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.ico',
+  '.map',
+]);
+
+/** Each file is compressed once; the export does not change while it is served. */
+const gzipped = new Map<string, { mtimeMs: number; bytes: Buffer }>();
+function gzippedFile(file: string): Buffer {
+  const { mtimeMs } = statSync(file);
+  const kept = gzipped.get(file);
+  if (kept && kept.mtimeMs === mtimeMs) return kept.bytes;
+  const bytes = gzipSync(readFileSync(file));
+  gzipped.set(file, { mtimeMs, bytes });
+  return bytes;
+}
+
+const acceptsGzip = (header: string | string[] | undefined) =>
+  /\bgzip\b/.test(Array.isArray(header) ? header.join(',') : (header ?? ''));
+
 export function serveStatic(root: string, port: number, host = '127.0.0.1'): Promise<Server> {
   const base = resolve(root);
   const server = createServer((request, response) => {
@@ -48,12 +78,25 @@ export function serveStatic(root: string, port: number, host = '127.0.0.1'): Pro
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
+    const headers = {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': cacheControl(file),
+      vary: 'accept-encoding',
+    };
+    if (COMPRESSIBLE.has(extname(file)) && acceptsGzip(request.headers['accept-encoding'])) {
+      let bytes: Buffer;
+      try {
+        bytes = gzippedFile(file);
+      } catch {
+        response.writeHead(404).end();
+        return;
+      }
+      response.writeHead(200, { ...headers, 'content-encoding': 'gzip' }).end(bytes);
+      return;
+    }
     const stream = createReadStream(file);
     stream.once('open', () => {
-      response.writeHead(200, {
-        'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-        'cache-control': cacheControl(file),
-      });
+      response.writeHead(200, headers);
       stream.pipe(response);
     });
     stream.once('error', () => {

@@ -17,7 +17,11 @@ export interface StartupSteps {
   configureProviders(providers: SignInProvider[]): void;
   signInProviders(): SignInProvider[];
   loadLocale(): Promise<void>;
-  /** The saved theme mode and the app's fonts, so the first frame already has both. */
+  /**
+   * The saved theme mode, and the app's fonts where they ship inside the app (phones), so the
+   * first frame already has both. The web declares its fonts without waiting: text draws in the
+   * system face until they arrive.
+   */
   loadAppearance(): Promise<void>;
   runApp(): void;
 }

@@ -9,14 +9,23 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ChatRoutePage } from '../screens/chat/ChatRoutePage';
 import { HomeView } from '../screens/home/HomeView';
-import { LoginRoute, loginRouteOptions, ProfileRoute } from '../screens/login/loginRoutes';
+import { loginRouteOptions } from '../screens/login/loginRouteOptions';
 import { RootView } from '../screens/root/RootView';
 import type { LoginRouteParams, RouteParams } from '../shared/routeParams';
+import { lazyScreen } from './lazyScreen';
 import type { RouterActions } from './useAppRouter';
 
 export const routePaths = { RootRoute: '', HomeRoute: 'home', ChatRoute: 'chat' } as const;
 
 const Stack = createNativeStackNavigator<RouteParams>();
+
+// The sign-in kit and the profile are fetched when first opened: the greeting needs neither.
+const LoginRoute = lazyScreen(() =>
+  import('../screens/login/loginRoutes').then((m) => m.LoginRoute),
+);
+const ProfileRoute = lazyScreen(() =>
+  import('../screens/login/loginRoutes').then((m) => m.ProfileRoute),
+);
 
 /**
  * The route table and its navigation stack: the root page, with "home" and "chat" as children of

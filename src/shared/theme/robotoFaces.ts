@@ -1,13 +1,8 @@
-/** The Roboto faces the app loads; the Material 3 type scale uses only these two weights. */
-export const robotoRegular = 'Roboto_400Regular';
-export const robotoMedium = 'Roboto_500Medium';
+import { robotoFaceFor } from './robotoFaceNames';
 
-type FontWeight = string | number | undefined;
+export { robotoMedium, robotoRegular } from './robotoFaceNames';
 
-/** Each loaded face is its own family, so the weight picks the family. */
-export function robotoFamilyFor(weight: FontWeight): string {
-  if (weight === undefined || weight === 'normal') return robotoRegular;
-  if (weight === 'bold') return robotoMedium;
-  const numeric = Number(weight);
-  return Number.isFinite(numeric) && numeric > 450 ? robotoMedium : robotoRegular;
+/** The font family for a weight: the loaded face itself. */
+export function robotoFamilyFor(weight: string | number | undefined): string {
+  return robotoFaceFor(weight);
 }

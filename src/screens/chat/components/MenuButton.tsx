@@ -1,7 +1,7 @@
 import { useContext } from 'react';
 import { Appbar } from 'react-native-paper';
 
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '@/shared/icons/MaterialCommunityIcons';
 
 import { DrawerOpenerContext } from '@/shared/DrawerOpenerContext';
 

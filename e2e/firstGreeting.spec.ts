@@ -1,0 +1,77 @@
+import type { Page, Request } from '@playwright/test';
+
+import { authEmulator, expect, firestoreEmulator, test } from './fixtures';
+
+const GREETING_START = "Hello there! I'm an AI Zendri";
+
+test.beforeEach(async () => {
+  await authEmulator.clear();
+  await firestoreEmulator.clear();
+});
+
+const drawer = (page: Page) => page.getByTestId('main-drawer-menu');
+const loginScreen = (page: Page) => page.getByTestId('login-screen').last();
+
+/** The paths of every request the page makes. */
+function requestedPaths(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('request', (request: Request) => paths.push(new URL(request.url()).pathname));
+  return paths;
+}
+
+async function openDrawer(page: Page) {
+  await page.getByRole('button', { name: 'Open navigation menu', exact: true }).click();
+  await expect(drawer(page)).toBeInViewport();
+}
+
+test('the greeting comes with the small icon font and Latin Roboto, and swaps Roboto in', async ({
+  page,
+}) => {
+  const paths = requestedPaths(page);
+  await page.goto('/');
+  const greeting = page.getByText(GREETING_START, { exact: false }).first();
+  await expect(greeting).toBeVisible();
+  // Roboto first, the system face behind it until the file is there.
+  const family = await greeting.evaluate((element) => getComputedStyle(element).fontFamily);
+  expect(family).toMatch(/^"?Roboto_400Regular"?, /);
+  await expect
+    .poll(() => page.evaluate(() => document.fonts.check('16px Roboto_400Regular', 'Hello')))
+    .toBe(true);
+  const fonts = paths.filter((path) => /\.(ttf|otf|woff2?)$/.test(path));
+  expect(fonts.some((path) => path.includes('AppIcons'))).toBe(true);
+  expect(fonts.some((path) => path.includes('Roboto_400Regular-latin'))).toBe(true);
+  // Neither the full icon set nor the parts of Roboto for other scripts.
+  expect(fonts.filter((path) => /MaterialCommunityIcons|-rest/.test(path))).toEqual([]);
+  // The menu icon is drawn from the app's font (its glyph, not the "?" of a missing name).
+  const menuIcon = page.getByRole('button', { name: 'Open navigation menu', exact: true });
+  await expect(menuIcon).not.toContainText('?');
+});
+
+test('the sign-in screen is fetched when first opened; if that fails, Try again fetches it', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByText(GREETING_START, { exact: false }).first()).toBeVisible();
+  const startup = new Set(
+    await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
+    ),
+  );
+  // The network drops every script that start-up did not fetch: the sign-in screen's code.
+  let blocked = 0;
+  await page.route('**/*.js', (route) => {
+    if (startup.has(new URL(route.request().url()).pathname)) return route.continue();
+    blocked += 1;
+    return route.abort('internetdisconnected');
+  });
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: 'Login', exact: true }).click();
+  const tryAgain = page.getByRole('button', { name: 'Try again', exact: true });
+  await expect(tryAgain).toBeVisible();
+  expect(blocked).toBeGreaterThan(0);
+
+  await page.unroute('**/*.js');
+  await tryAgain.click();
+  await expect(loginScreen(page)).toBeVisible();
+  await expect(tryAgain).toHaveCount(0);
+});
