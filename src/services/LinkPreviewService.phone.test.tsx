@@ -32,13 +32,17 @@ describe('link previews under the phone runtime', () => {
   });
 
   test('a page gives its preview, and a page that never answers gives none in time', async () => {
-    // The linked site stands under a public name; the requests reach the page on this machine
-    // through the phone's own fetch.
+    // The linked site stands under a public name: the phone's own fetch carries each request to
+    // the page on this machine, and the answer is handed back as the site's (without the local
+    // address, which the preview would rightly refuse).
     const site = 'https://moon.example';
     const service = new LinkPreviewService({
       timeoutMs: 500,
       resolveHost: async () => ['93.184.216.34'],
-      fetcher: (url, init) => fetch(url.replace(site, base), init),
+      fetcher: async (url, init) => {
+        const local = await fetch(url.replace(site, base), init);
+        return new Response(await local.text(), { status: local.status, headers: local.headers });
+      },
     });
     await expect(service.preview(`${site}/page`)).resolves.toMatchObject({ title: 'Moon facts' });
     await expect(service.preview(`${site}/slow`)).resolves.toBeNull();
