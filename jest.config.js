@@ -46,7 +46,11 @@ module.exports = {
       transform: {
         '\\.[jt]sx?$': [
           'babel-jest',
-          { presets: ['babel-preset-expo'], caller: { name: 'metro', bundler: 'jest', platform } },
+          {
+            presets: ['babel-preset-expo'],
+            plugins: [require.resolve('./jest.dynamicImport.js')],
+            caller: { name: 'metro', bundler: 'jest', platform },
+          },
         ],
         '^.+\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }],
       },

@@ -63,14 +63,15 @@ describeWithFirestore(`the whole app on ${Platform.OS}`, () => {
     await user.press(await screen.findByTestId('language-en'));
     expect(await screen.findByLabelText('Message', { exact: true }, slow)).toBeTruthy();
 
-    // The theme: a new mode, kept for the next launch.
-    const before = ThemeProvider.shared.themeMode;
+    // The theme: the row offers System, Light and Dark; the one chosen is the app's mode.
     await user.press(within(drawer()).getByTestId('drawer-theme'));
-    expect(ThemeProvider.shared.themeMode).not.toBe(before);
+    await user.press(await screen.findByTestId('theme-dark'));
+    expect(ThemeProvider.shared.themeMode).toBe('dark');
+    await waitFor(() => expect(screen.queryByTestId('theme-choice')).toBeNull());
 
     // E-mail registration upgrades the anonymous account.
     await user.press(entry('Login'));
-    const login = await screen.findByTestId('login-screen');
+    const login = await screen.findByTestId('login-screen', {}, slow);
     await user.press(within(login).getByTestId('sign-in-switch-action'));
     await user.type(within(login).getByLabelText('Email', { exact: true }), EMAIL);
     await user.type(within(login).getByLabelText('Password', { exact: true }), PASSWORD);
