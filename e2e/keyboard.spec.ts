@@ -29,14 +29,14 @@ test('Tab walks the chat in reading order and Enter opens the drawer, Escape clo
   await openChat(page);
   await page.locator('body').focus();
   const order: string[] = [];
-  for (let step = 0; step < 3; step += 1) {
+  for (let step = 0; step < 4; step += 1) {
     await page.keyboard.press('Tab');
     order.push(await focused(page));
   }
-  expect(order).toEqual(['chat-menu-button', 'chat-input', 'send-button']);
+  // The greeting's copy control stands between the header and the field, where the message is.
+  expect(order).toEqual(['chat-menu-button', 'copy-message', 'chat-input', 'send-button']);
 
-  await page.keyboard.press('Shift+Tab');
-  await page.keyboard.press('Shift+Tab');
+  for (let step = 0; step < 3; step += 1) await page.keyboard.press('Shift+Tab');
   expect(await focused(page)).toBe('chat-menu-button');
   await page.keyboard.press('Enter');
   await expect(drawer(page)).toBeInViewport();
