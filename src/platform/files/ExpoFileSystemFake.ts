@@ -61,15 +61,18 @@ export class FileHandle {
   }
 }
 
-export class File {
+/** What files and folders share: a `file://` address and the disk path behind it. */
+abstract class Entry {
   readonly uri: string;
-  private readonly path: string;
+  protected readonly path: string;
 
   constructor(uri: string) {
     this.uri = uri;
     this.path = toPath(uri);
   }
+}
 
+export class File extends Entry {
   get exists(): boolean {
     return existsSync(this.path) && statSync(this.path).isFile();
   }
@@ -105,15 +108,7 @@ export class File {
   }
 }
 
-export class Directory {
-  readonly uri: string;
-  private readonly path: string;
-
-  constructor(uri: string) {
-    this.uri = uri;
-    this.path = toPath(uri);
-  }
-
+export class Directory extends Entry {
   get exists(): boolean {
     return existsSync(this.path) && statSync(this.path).isDirectory();
   }
