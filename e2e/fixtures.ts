@@ -84,10 +84,18 @@ export async function openChat(page: Page): Promise<void> {
   await expect(page.getByTestId('message-assistant').first()).toBeVisible();
 }
 
-/** Opens the drawer with the menu control, as a person does. */
+/** Opens the drawer with the menu control, as a person does, and waits until it has slid in. */
 export async function openDrawer(page: Page): Promise<void> {
   await page.getByTestId('chat-menu-button').click();
   await expect(drawer(page)).toBeInViewport();
+  await expect
+    .poll(() =>
+      drawer(page).evaluate((node) => {
+        const box = node.getBoundingClientRect();
+        return Math.round(box.left) === 0 || Math.round(box.right) === window.innerWidth;
+      }),
+    )
+    .toBe(true);
 }
 
 /** The test id, else the accessible name, of the focused element. */
