@@ -1,10 +1,19 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { fakeUpstream } from './fakeUpstreamControl';
-import { authEmulator, expect, firestoreEmulator, test } from './fixtures';
+import {
+  clearBackends,
+  drawer,
+  expect,
+  loginScreen,
+  openChat,
+  openDrawer,
+  registerFromDrawer,
+  test,
+} from './fixtures';
 
 const ARTIFACTS = join(__dirname, 'artifacts', 'accessibility');
 const AXE = require.resolve('axe-core/axe.min.js');
@@ -14,15 +23,11 @@ interface AxeResult {
     id: string;
     impact: string;
     help: string;
-    nodes: { target: string[]; html: string }[];
+    nodes: { target: string[]; html: string; failureSummary?: string }[];
   }[];
 }
 
-test.beforeEach(async () => {
-  await authEmulator.clear();
-  await firestoreEmulator.clear();
-  await fakeUpstream.release();
-});
+test.beforeEach(clearBackends);
 
 /** Runs axe-core's WCAG 2.1 A and AA rules on the page as it is now. */
 async function expectNoViolations(page: Page, what: string) {
@@ -35,22 +40,22 @@ async function expectNoViolations(page: Page, what: string) {
   );
   const found = result.violations.map(
     (v) =>
-      `${v.id} (${v.impact}): ${v.help} at ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 200)}`).join(', ')}`,
+      `${v.id} (${v.impact}): ${v.help} at ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 200)} (${n.failureSummary ?? ''})`).join(', ')}`,
   );
   expect(found, `WCAG violations on ${what}`).toEqual([]);
 }
 
-const drawer = (page: Page) => page.getByTestId('main-drawer-menu');
-const loginScreen = (page: Page) => page.getByTestId('login-screen').last();
-
-async function openChat(page: Page) {
-  await page.goto('/');
-  await expect(page.getByTestId('message-assistant').first()).toBeVisible();
-}
-
-async function openDrawer(page: Page) {
-  await page.getByTestId('chat-menu-button').click();
-  await expect(drawer(page)).toBeInViewport();
+/** Waits for a dialog's fade-in to end: colours are checked as they finally show. */
+async function faded(dialog: Locator) {
+  await expect
+    .poll(() =>
+      dialog.evaluate((node) =>
+        [node, ...node.querySelectorAll('*')].every(
+          (each) => getComputedStyle(each).opacity === '1',
+        ),
+      ),
+    )
+    .toBe(true);
 }
 
 const variants: { name: string; scheme: 'light' | 'dark'; arabic: boolean }[] = [
@@ -95,11 +100,13 @@ for (const variant of variants) {
     await shot('drawer');
     await drawer(page).getByTestId('drawer-language').click();
     await expect(page.getByTestId('language-picker')).toBeVisible();
+    await faded(page.getByTestId('language-picker'));
     await expectNoViolations(page, 'the language picker');
     await page.mouse.click(5, 5);
     await expect(page.getByTestId('language-picker')).toHaveCount(0);
     await drawer(page).getByTestId('drawer-theme').click();
     await expect(page.getByTestId('theme-choice')).toBeVisible();
+    await faded(page.getByTestId('theme-choice'));
     await expectNoViolations(page, 'the theme choice');
     await shot('theme-choice');
     await page.mouse.click(5, 5);
@@ -112,6 +119,45 @@ for (const variant of variants) {
     await loginScreen(page).getByTestId('sign-in-submit').click();
     await expectNoViolations(page, 'the sign-in form with its errors');
     await shot('sign-in-errors');
+    await loginScreen(page).getByTestId('login-back').click();
+    await expect(page.getByTestId('login-screen')).toHaveCount(0);
+
+    // A registered account without a name: the header shows the e-mail alone, and sign-out.
+    await registerFromDrawer(page, 'ada@example.com');
+    await openDrawer(page);
+    await expect(drawer(page).getByTestId('drawer-sign-out')).toBeVisible();
+    await expectNoViolations(page, 'the drawer (e-mail account without a name)');
+    await shot('drawer-email');
+
+    // Its profile, with the name being edited, then with a name.
+    await drawer(page).getByTestId('drawer-account').click();
+    const profile = page.getByTestId('profile-screen');
+    await expect(profile).toBeVisible();
+    await expectNoViolations(page, 'the profile screen');
+    await shot('profile');
+    await profile.getByTestId('profile-edit-name').click();
+    await profile.locator('input[data-testid="profile-name-input"]').click();
+    await page.keyboard.type('Ada Lovelace');
+    await expectNoViolations(page, 'the profile screen editing the name');
+    await profile.getByTestId('profile-name-save').click();
+    await expect(profile.getByTestId('profile-name')).toHaveText('Ada Lovelace');
+
+    // The deletion confirmation, cancelled.
+    await profile.getByTestId('profile-delete').click();
+    await expect(page.getByTestId('profile-delete-dialog')).toBeVisible();
+    await faded(page.getByTestId('profile-delete-dialog'));
+    await expectNoViolations(page, 'the account-deletion confirmation');
+    await shot('delete-confirmation');
+    await page.getByTestId('profile-delete-cancel').click();
+    await expect(page.getByTestId('profile-delete-dialog')).toHaveCount(0);
+    await profile.getByTestId('profile-back').click();
+    await expect(profile).toHaveCount(0);
+
+    // A named account: the header has the name with the e-mail below it.
+    await openDrawer(page);
+    await expect(drawer(page).getByTestId('drawer-account')).toContainText('Ada Lovelace');
+    await expectNoViolations(page, 'the drawer (named e-mail account)');
+    await shot('drawer-named');
   });
 }
 

@@ -1,13 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { authEmulator, expect, firestoreEmulator, test } from './fixtures';
+import { clearBackends, expect, GREETING_START, test } from './fixtures';
 
-const GREETING_START = "Hello there! I'm an AI Zendri";
-
-test.beforeEach(async () => {
-  await authEmulator.clear();
-  await firestoreEmulator.clear();
-});
+test.beforeEach(clearBackends);
 
 const visibleAssistant = (page: Page) => page.locator('[data-testid="message-assistant"]:visible');
 const visibleMine = (page: Page) => page.locator('[data-testid="message-mine"]:visible');

@@ -1,26 +1,24 @@
 import type { Page } from '@playwright/test';
 
-import { fakeUpstream } from './fakeUpstreamControl';
-import { authEmulator, expect, firestoreEmulator, test } from './fixtures';
+import {
+  chatInput as input,
+  clearBackends,
+  drawer,
+  expect,
+  focusedControl as focused,
+  openChat,
+  openDrawer,
+  test,
+} from './fixtures';
 
-test.beforeEach(async () => {
-  await authEmulator.clear();
-  await firestoreEmulator.clear();
-  await fakeUpstream.release();
-});
+test.beforeEach(clearBackends);
 
-const drawer = (page: Page) => page.getByTestId('main-drawer-menu');
-const input = (page: Page) => page.getByTestId('chat-input');
-/** The accessible name or test id of the focused element, for readable expectations. */
-const focused = (page: Page) =>
-  page.evaluate(() => {
-    const active = document.activeElement;
-    return active?.getAttribute('data-testid') ?? active?.getAttribute('aria-label') ?? '';
-  });
-
-async function openChat(page: Page) {
-  await page.goto('/');
-  await expect(page.getByTestId('message-assistant').first()).toBeVisible();
+/** Escape closes the open dialog and gives the focus back to the drawer row that opened it. */
+async function escapeReturnsTo(page: Page, dialog: string, row: string) {
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId(dialog)).toHaveCount(0);
+  await expect(drawer(page)).toBeInViewport();
+  await expect.poll(() => focused(page)).toBe(row);
 }
 
 test('Tab walks the chat in reading order and Enter opens the drawer, Escape closes it into the field', async ({
@@ -52,17 +50,13 @@ test('the drawer dialogs open with Enter or Space, close with Escape, and give f
   watchedPage: page,
 }) => {
   await openChat(page);
-  await page.getByTestId('chat-menu-button').click();
-  await expect(drawer(page)).toBeInViewport();
+  await openDrawer(page);
 
   await drawer(page).getByTestId('drawer-theme').focus();
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('theme-choice')).toBeVisible();
   // Escape closes the dialog only; the drawer stays.
-  await page.keyboard.press('Escape');
-  await expect(page.getByTestId('theme-choice')).toHaveCount(0);
-  await expect(drawer(page)).toBeInViewport();
-  await expect.poll(() => focused(page)).toBe('drawer-theme');
+  await escapeReturnsTo(page, 'theme-choice', 'drawer-theme');
 
   // A choice made with the keyboard.
   await page.keyboard.press('Space');
@@ -76,9 +70,7 @@ test('the drawer dialogs open with Enter or Space, close with Escape, and give f
   await drawer(page).getByTestId('drawer-language').focus();
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('language-picker')).toBeVisible();
-  await page.keyboard.press('Escape');
-  await expect(page.getByTestId('language-picker')).toHaveCount(0);
-  await expect.poll(() => focused(page)).toBe('drawer-language');
+  await escapeReturnsTo(page, 'language-picker', 'drawer-language');
 
   await page.keyboard.press('Escape');
   await expect(drawer(page)).not.toBeInViewport();

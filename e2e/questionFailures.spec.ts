@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page, Route } from '@playwright/test';
 
 import { fakeUpstream } from './fakeUpstreamControl';
-import { authEmulator, expect, firestoreEmulator, test } from './fixtures';
+import { chatInput as input, clearBackends, expect, test } from './fixtures';
 
 const GREETING =
   "Hello there! I'm an AI Zendri designed to assist you with any questions or concerns you may have. How can I help you today?";
@@ -13,13 +13,8 @@ const COMPLETIONS = '**/v1/chat/completions';
 
 test.use({ actionTimeout: 10_000 });
 
-test.beforeEach(async () => {
-  await authEmulator.clear();
-  await firestoreEmulator.clear();
-  await fakeUpstream.release();
-});
+test.beforeEach(clearBackends);
 
-const input = (page: Page) => page.getByTestId('chat-input');
 const mine = (page: Page) => page.getByTestId('message-mine');
 const assistant = (page: Page) => page.getByTestId('message-assistant');
 const failureLine = (page: Page) => page.getByTestId('question-failure');

@@ -1,15 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { authEmulator, expect, firestoreEmulator, test } from './fixtures';
+import { clearBackends, drawer, expect, GREETING_START, test } from './fixtures';
 
-const GREETING_START = "Hello there! I'm an AI Zendri";
+test.beforeEach(clearBackends);
 
-test.beforeEach(async () => {
-  await authEmulator.clear();
-  await firestoreEmulator.clear();
-});
-
-const drawer = (page: Page) => page.getByTestId('main-drawer-menu');
 const choice = (page: Page) => page.getByTestId('theme-choice');
 const option = (page: Page, name: string) => choice(page).getByRole('radio', { name, exact: true });
 const storedTheme = (page: Page) => page.evaluate(() => window.localStorage.getItem('theme'));

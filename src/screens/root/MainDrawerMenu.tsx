@@ -266,9 +266,8 @@ function MenuEntry({
       style={styles.entry}
     >
       <MaterialCommunityIcons name={icon} size={ICON_SIZE} color={iconColor} />
-      <Text style={[titleStyle, styles.entryTitle]} numberOfLines={1}>
-        {title}
-      </Text>
+      {/* No line limit: a large text size wraps the title instead of cutting it off. */}
+      <Text style={[titleStyle, styles.entryTitle]}>{title}</Text>
       {trailing}
     </Pressable>
   );
@@ -305,16 +304,13 @@ function AccountHeader({ account, title, subtitle, theme, onPress }: AccountHead
           <Avatar.Icon size={AVATAR_SIZE} icon="account" />
         )}
       </View>
-      <View style={styles.entryTitle}>
-        <Text style={[medium, { color: theme.colors.onSurface }]} numberOfLines={1}>
-          {title}
-        </Text>
+      {/* One text of two lines: read as one, the visible words match the entry's label. */}
+      <Text style={[medium, styles.entryTitle, { color: theme.colors.onSurface }]}>
+        {title}
         {subtitle !== undefined && (
-          <Text style={[small, { color: theme.colors.onSurfaceVariant }]} numberOfLines={1}>
-            {subtitle}
-          </Text>
+          <Text style={[small, { color: theme.colors.onSurfaceVariant }]}>{`\n${subtitle}`}</Text>
         )}
-      </View>
+      </Text>
     </Pressable>
   );
 }

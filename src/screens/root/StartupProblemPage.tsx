@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useS } from '@/generated/useS';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 import type { StartupProblem } from './RootModel';
+import { TargetButton } from '@/shared/theme/TargetButton';
 
 /** What failed at start-up, in the app's language, with a Retry button. */
 export function StartupProblemPage({
@@ -24,14 +25,14 @@ export function StartupProblemPage({
       <Text variant="bodyLarge" style={styles.message} accessibilityRole="alert">
         {message}
       </Text>
-      <Button
+      <TargetButton
         mode="contained"
         onPress={onRetry}
         accessibilityLabel={s.startupRetry}
         testID="startup-retry"
       >
         {s.startupRetry}
-      </Button>
+      </TargetButton>
     </View>
   );
 }

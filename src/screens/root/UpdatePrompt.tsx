@@ -1,10 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { deviceLanguageTag } from '@/platform/updatePrompt/deviceLanguageTag';
 import { UpdatePromptModel } from '@/services/updatePrompt/UpdatePromptModel';
 import { updatePromptTexts } from '@/services/updatePrompt/updatePromptTexts';
 import { useViewModel } from '@/shared/useViewModel';
+import { TargetButton } from '@/shared/theme/TargetButton';
 
 export interface UpdatePromptProps {
   children: ReactNode;
@@ -39,19 +40,19 @@ export function UpdatePrompt({ children, model: given, languageTag }: UpdateProm
             <Text variant="bodyMedium">{texts.message}</Text>
           </Dialog.Content>
           <Dialog.Actions style={{ flexWrap: 'wrap' }}>
-            <Button onPress={() => void model.ignore()} accessibilityLabel={texts.ignore}>
+            <TargetButton onPress={() => void model.ignore()} accessibilityLabel={texts.ignore}>
               {texts.ignore}
-            </Button>
-            <Button onPress={() => model.later()} accessibilityLabel={texts.later}>
+            </TargetButton>
+            <TargetButton onPress={() => model.later()} accessibilityLabel={texts.later}>
               {texts.later}
-            </Button>
-            <Button
+            </TargetButton>
+            <TargetButton
               mode="contained"
               onPress={() => void model.update()}
               accessibilityLabel={texts.update}
             >
               {texts.update}
-            </Button>
+            </TargetButton>
           </Dialog.Actions>
         </Dialog>
       </Portal>

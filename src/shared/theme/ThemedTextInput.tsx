@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
+import { TOUCH_TARGET } from './touchTarget';
 import { useAppTheme } from './useAppTheme';
 
 /**
@@ -11,12 +12,14 @@ export function ThemedTextInput({ style, outlineStyle, onFocus, onBlur, ...rest 
   const theme = useAppTheme();
   const [focused, setFocused] = useState(false);
   const field = theme.components.textField;
+  const dense = theme.visualDensity.name === 'comfortable';
   return (
     <TextInput
       mode="outlined"
-      dense={theme.visualDensity.name === 'comfortable'}
+      dense={dense}
       {...rest}
-      style={[{ backgroundColor: field.fillColor }, style]}
+      // The toolkit's dense field takes clicks on 40 of its 48 pixels: the text box gets them all.
+      style={[{ backgroundColor: field.fillColor }, dense && { height: TOUCH_TARGET }, style]}
       outlineStyle={[
         {
           borderRadius: field.borderRadius,

@@ -7,12 +7,14 @@ import {
   Text,
   TextInput,
   View,
+  useWindowDimensions,
   type LayoutChangeEvent,
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
 } from 'react-native';
 
 import { MAX_MESSAGE_LENGTH } from '@/services/encodeCompletionRequest';
+import { TOUCH_TARGET } from '@/shared/theme/touchTarget';
 import type { ChatTheme } from '../chatTheme';
 import type { ChatLabels } from '../getChatLocale';
 
@@ -60,8 +62,13 @@ export function ChatInput({
   const field = inputRef ?? ownRef;
   const [text, setText] = useState('');
   const [contentHeight, setContentHeight] = useState(0);
+  // The phone scales the lines with the user's text size; the five-line cap grows with them.
+  const { fontScale } = useWindowDimensions();
   const line = theme.localText.lineHeight ?? 24;
-  const height = Math.min(Math.max(contentHeight, line * MIN_LINES), line * MAX_LINES);
+  const height = Math.min(
+    Math.max(contentHeight, line * MIN_LINES),
+    line * (fontScale || 1) * MAX_LINES,
+  );
 
   const send = () => {
     const sendable = sendableText(text);
@@ -152,7 +159,8 @@ export function ChatInput({
               borderColor: theme.inputBorder,
               borderRadius: theme.inputRadius,
               paddingVertical: theme.inputPaddingVertical,
-              height: height + theme.inputPaddingVertical * 2 + BORDER * 2,
+              // Never under the touch target, even at one line.
+              height: Math.max(height + theme.inputPaddingVertical * 2 + BORDER * 2, TOUCH_TARGET),
             },
           ]}
           testID="chat-input"
@@ -190,5 +198,10 @@ const styles = StyleSheet.create({
   counter: { alignSelf: 'flex-end', fontSize: 12, marginBottom: 4, marginEnd: 8 },
   mirrored: { transform: [{ scaleX: -1 }] },
   // 48 by 48: the smallest touch target that is comfortable for every finger.
-  send: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  send: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -2,6 +2,7 @@ import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useS } from '@/generated/useS';
+import { TOUCH_TARGET } from '@/shared/theme/touchTarget';
 import { copyText } from './copyText';
 
 export interface CopyButtonProps {
@@ -42,7 +43,6 @@ export const CopyButton = memo(function CopyButton({
       onBlur={() => onFocusChange?.(false)}
       accessibilityRole="button"
       accessibilityLabel={copied ? s.copied : label}
-      hitSlop={8}
       style={[styles.button, style]}
       testID={testID}
     >
@@ -70,6 +70,15 @@ const styles = StyleSheet.create({
   sheet: { position: 'absolute', width: 10, height: 11, borderWidth: 1.5, borderRadius: 2 },
   back: { top: 0, start: 0, opacity: 0.6 },
   front: { top: 4, start: 5 },
-  button: { flexDirection: 'row', alignItems: 'center', padding: 4, borderRadius: 6 },
+  // The full touch target around a small mark: the web build has no hit slop to lend it.
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    padding: 4,
+    borderRadius: 6,
+  },
   copied: { fontSize: 12 },
 });

@@ -65,8 +65,9 @@ export function CopyableBubble({ text, mine, iconColor, style, children }: Copya
 
 const styles = StyleSheet.create({
   frame: { maxWidth: '100%' },
-  control: { position: 'absolute', top: 4 },
-  controlTheirs: { start: '100%', marginStart: 4 },
-  controlMine: { end: '100%', marginEnd: 4 },
+  // The mark sits where it did before the control grew to the full touch target around it.
+  control: { position: 'absolute', top: -12 },
+  controlTheirs: { start: '100%', marginStart: -12 },
+  controlMine: { end: '100%', marginEnd: -12 },
   hidden: { opacity: 0 },
 });

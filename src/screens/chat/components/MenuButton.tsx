@@ -4,8 +4,9 @@ import { Appbar } from 'react-native-paper';
 import MaterialCommunityIcons from '@/shared/icons/MaterialCommunityIcons';
 
 import { DrawerOpenerContext } from '@/shared/DrawerOpenerContext';
+import { iconControlTarget, TOUCH_TARGET } from '@/shared/theme/touchTarget';
 
-export const MENU_SLOT_WIDTH = 48;
+export const MENU_SLOT_WIDTH = TOUCH_TARGET;
 
 /** The app bar's menu control; it keeps its place in the bar even while there is no drawer. */
 export function MenuButton() {
@@ -16,6 +17,7 @@ export function MenuButton() {
       icon={({ color, size }) => <MaterialCommunityIcons name="menu" color={color} size={size} />}
       accessibilityLabel={drawer.label}
       testID="chat-menu-button"
+      style={iconControlTarget}
       onPress={drawer.open}
     />
   );

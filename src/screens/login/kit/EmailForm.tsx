@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { ThemedTextInput } from '@/shared/theme/ThemedTextInput';
 import { useViewModel } from '@/shared/useViewModel';
@@ -7,6 +7,7 @@ import { FieldWithError } from './FieldWithError';
 import { PasswordField } from './PasswordField';
 import type { SignInModel } from './SignInModel';
 import type { KitTexts } from './texts/kitTextsEn';
+import { TargetButton } from '@/shared/theme/TargetButton';
 
 /** The e-mail and password form of the current action, with the switch to the other action. */
 export function EmailForm({ model, texts }: { model: SignInModel; texts: KitTexts }) {
@@ -24,17 +25,16 @@ export function EmailForm({ model, texts }: { model: SignInModel; texts: KitText
         <Text variant="bodyMedium">
           {registering ? texts.haveAccountPrompt : texts.noAccountPrompt}
         </Text>
-        <Button
+        <TargetButton
           mode="text"
           compact
           disabled={model.isBusy}
           onPress={() => model.setAction(registering ? 'signIn' : 'register')}
           accessibilityLabel={registering ? texts.signInLink : texts.registerLink}
           testID="sign-in-switch-action"
-          contentStyle={TOUCH_TARGET}
         >
           {registering ? texts.signInLink : texts.registerLink}
-        </Button>
+        </TargetButton>
       </View>
       <FieldWithError error={errorText('email')} testID="sign-in-email">
         <ThemedTextInput
@@ -71,7 +71,7 @@ export function EmailForm({ model, texts }: { model: SignInModel; texts: KitText
           onSubmitEditing={submit}
         />
       ) : (
-        <Button
+        <TargetButton
           mode="text"
           compact
           // Clear of the password field's visibility control, also at large text sizes.
@@ -80,12 +80,11 @@ export function EmailForm({ model, texts }: { model: SignInModel; texts: KitText
           onPress={() => model.openPasswordReset()}
           accessibilityLabel={texts.forgotPassword}
           testID="sign-in-forgot-password"
-          contentStyle={TOUCH_TARGET}
         >
           {texts.forgotPassword}
-        </Button>
+        </TargetButton>
       )}
-      <Button
+      <TargetButton
         mode="contained"
         style={{ marginTop: 16 }}
         loading={model.isBusy}
@@ -93,13 +92,11 @@ export function EmailForm({ model, texts }: { model: SignInModel; texts: KitText
         onPress={submit}
         accessibilityLabel={registering ? texts.registerButton : texts.signInButton}
         testID="sign-in-submit"
-        contentStyle={TOUCH_TARGET}
       >
         {registering ? texts.registerButton : texts.signInButton}
-      </Button>
+      </TargetButton>
     </View>
   );
 }
 
 /** Paper's buttons are 40 high; 48 is the smallest comfortable touch target. */
-const TOUCH_TARGET = { minHeight: 48, minWidth: 48 };

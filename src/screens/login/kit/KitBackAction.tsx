@@ -4,6 +4,7 @@ import { getDefaultMessageLocale } from '@/generated/defaultMessageLocale';
 import { useS } from '@/generated/useS';
 import { isRightToLeft } from '@/platform/layoutDirection/isRightToLeft';
 import { DecorativeIcon } from '@/shared/theme/DecorativeIcon';
+import { iconControlTarget } from '@/shared/theme/touchTarget';
 
 export interface KitBackActionProps {
   onPress: () => void;
@@ -26,6 +27,7 @@ export function KitBackAction({ onPress, accessibilityLabel, testID }: KitBackAc
       onPress={onPress}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
+      style={iconControlTarget}
     />
   );
 }

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { TextInput } from 'react-native-paper';
 
 import { ThemedTextInput } from '@/shared/theme/ThemedTextInput';
+import { iconControlTarget } from '@/shared/theme/touchTarget';
 import { FieldWithError } from './FieldWithError';
 import type { KitTexts } from './texts/kitTextsEn';
 
@@ -46,6 +47,7 @@ export function PasswordField({
             onPress={() => setVisible(!visible)}
             accessibilityLabel={toggle}
             testID={`${testID}-visibility`}
+            style={iconControlTarget}
           />
         }
       />

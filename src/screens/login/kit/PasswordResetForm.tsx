@@ -1,11 +1,12 @@
 import { View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { ThemedTextInput } from '@/shared/theme/ThemedTextInput';
 import { useViewModel } from '@/shared/useViewModel';
 import { FieldWithError } from './FieldWithError';
 import type { SignInModel } from './SignInModel';
 import type { KitTexts } from './texts/kitTextsEn';
+import { TargetButton } from '@/shared/theme/TargetButton';
 
 /** Asks for the address and sends the service's password reset e-mail to it. */
 export function PasswordResetForm({ model, texts }: { model: SignInModel; texts: KitTexts }) {
@@ -45,7 +46,7 @@ export function PasswordResetForm({ model, texts }: { model: SignInModel; texts:
           {texts.resetSent}
         </Text>
       ) : null}
-      <Button
+      <TargetButton
         mode="contained"
         style={{ marginTop: 16 }}
         loading={busy}
@@ -55,8 +56,8 @@ export function PasswordResetForm({ model, texts }: { model: SignInModel; texts:
         testID="sign-in-reset-submit"
       >
         {texts.resetButton}
-      </Button>
-      <Button
+      </TargetButton>
+      <TargetButton
         mode="text"
         style={{ marginTop: 8 }}
         onPress={() => model.closePasswordReset()}
@@ -64,7 +65,7 @@ export function PasswordResetForm({ model, texts }: { model: SignInModel; texts:
         testID="sign-in-reset-back"
       >
         {texts.goBack}
-      </Button>
+      </TargetButton>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, HelperText, Icon, Portal, Text } from 'react-native-paper';
+import { Appbar, Dialog, HelperText, Icon, Portal, Text } from 'react-native-paper';
 
 import { ThemedTextInput } from '@/shared/theme/ThemedTextInput';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
@@ -14,6 +14,7 @@ import type { KitTextKey, KitTexts } from './texts/kitTextsEn';
 import { useKitTexts } from './texts/useKitTexts';
 import { UserAvatar } from './UserAvatar';
 import { KitBackAction } from './KitBackAction';
+import { TargetButton } from '@/shared/theme/TargetButton';
 
 const PROVIDER_LOOK: Record<SignInProvider['providerId'], { icon: string; name: KitTextKey }> = {
   password: { icon: 'email-outline', name: 'providerPassword' },
@@ -63,7 +64,7 @@ export function ProfileScreen({ onBack, model: given }: ProfileScreenProps) {
                 {texts.verificationSent}
               </Text>
             ) : (
-              <Button
+              <TargetButton
                 mode="text"
                 disabled={busy}
                 onPress={() => void model.sendVerification()}
@@ -71,7 +72,7 @@ export function ProfileScreen({ onBack, model: given }: ProfileScreenProps) {
                 testID="profile-send-verification"
               >
                 {texts.sendVerification}
-              </Button>
+              </TargetButton>
             )}
           </View>
         ) : null}
@@ -100,7 +101,7 @@ export function ProfileScreen({ onBack, model: given }: ProfileScreenProps) {
             texts={texts}
             prefix="profile-linkable"
           >
-            <Button
+            <TargetButton
               mode="text"
               disabled={busy}
               onPress={() =>
@@ -110,7 +111,7 @@ export function ProfileScreen({ onBack, model: given }: ProfileScreenProps) {
               testID={`profile-link-${provider.providerId}`}
             >
               {texts.linkButton}
-            </Button>
+            </TargetButton>
           </MethodRow>
         ))}
         <EmailLinkForm model={model} texts={texts} />
@@ -120,7 +121,7 @@ export function ProfileScreen({ onBack, model: given }: ProfileScreenProps) {
             {texts[model.errorKey]}
           </HelperText>
         ) : null}
-        <Button
+        <TargetButton
           mode="outlined"
           icon="logout"
           style={styles.action}
@@ -130,8 +131,8 @@ export function ProfileScreen({ onBack, model: given }: ProfileScreenProps) {
           testID="profile-sign-out"
         >
           {texts.signOut}
-        </Button>
-        <Button
+        </TargetButton>
+        <TargetButton
           mode="contained"
           icon="delete"
           buttonColor={theme.colors.error}
@@ -143,7 +144,7 @@ export function ProfileScreen({ onBack, model: given }: ProfileScreenProps) {
           testID="profile-delete"
         >
           {texts.deleteAccount}
-        </Button>
+        </TargetButton>
       </ScrollView>
       <Portal>
         <Dialog
@@ -156,21 +157,21 @@ export function ProfileScreen({ onBack, model: given }: ProfileScreenProps) {
             <Text variant="bodyMedium">{texts.deleteConfirmBody}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button
+            <TargetButton
               onPress={() => model.cancelDelete()}
               accessibilityLabel={texts.cancel}
               testID="profile-delete-cancel"
             >
               {texts.cancel}
-            </Button>
-            <Button
+            </TargetButton>
+            <TargetButton
               textColor={theme.colors.error}
               onPress={() => void model.confirmDelete()}
               accessibilityLabel={texts.deleteConfirm}
               testID="profile-delete-confirm"
             >
               {texts.deleteConfirm}
-            </Button>
+            </TargetButton>
           </Dialog.Actions>
         </Dialog>
       </Portal>
@@ -209,7 +210,7 @@ function NameEditor({ model, texts }: { model: ProfileModel; texts: KitTexts }) 
         <Text variant="titleLarge" testID="profile-name">
           {model.user?.displayName ?? ''}
         </Text>
-        <Button
+        <TargetButton
           mode="text"
           icon="pencil"
           disabled={model.isBusy}
@@ -218,7 +219,7 @@ function NameEditor({ model, texts }: { model: ProfileModel; texts: KitTexts }) 
           testID="profile-edit-name"
         >
           {texts.editName}
-        </Button>
+        </TargetButton>
       </View>
     );
   }
@@ -234,14 +235,14 @@ function NameEditor({ model, texts }: { model: ProfileModel; texts: KitTexts }) 
         autoFocus
       />
       <View style={styles.row}>
-        <Button
+        <TargetButton
           onPress={() => model.cancelEditingName()}
           accessibilityLabel={texts.cancel}
           testID="profile-name-cancel"
         >
           {texts.cancel}
-        </Button>
-        <Button
+        </TargetButton>
+        <TargetButton
           mode="contained"
           disabled={model.isBusy}
           onPress={() => void model.saveName()}
@@ -249,7 +250,7 @@ function NameEditor({ model, texts }: { model: ProfileModel; texts: KitTexts }) 
           testID="profile-name-save"
         >
           {texts.saveName}
-        </Button>
+        </TargetButton>
       </View>
     </View>
   );
@@ -286,14 +287,14 @@ function EmailLinkForm({ model, texts }: { model: ProfileModel; texts: KitTexts 
         onSubmitEditing={() => void model.submitEmailLink()}
       />
       <View style={styles.row}>
-        <Button
+        <TargetButton
           onPress={() => model.closeEmailLink()}
           accessibilityLabel={texts.cancel}
           testID="profile-link-cancel"
         >
           {texts.cancel}
-        </Button>
-        <Button
+        </TargetButton>
+        <TargetButton
           mode="contained"
           disabled={model.isBusy}
           onPress={() => void model.submitEmailLink()}
@@ -301,7 +302,7 @@ function EmailLinkForm({ model, texts }: { model: ProfileModel; texts: KitTexts 
           testID="profile-link-submit"
         >
           {texts.linkButton}
-        </Button>
+        </TargetButton>
       </View>
     </View>
   );

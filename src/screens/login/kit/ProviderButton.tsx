@@ -1,7 +1,6 @@
-import { Button } from 'react-native-paper';
-
 import type { FederatedProvider } from '@/platform/signIn/FederatedSignInPort';
 import type { KitTexts } from './texts/kitTextsEn';
+import { TargetButton } from '@/shared/theme/TargetButton';
 
 const LOOK = {
   'google.com': { icon: 'google', text: 'signInWithGoogle' },
@@ -20,7 +19,7 @@ export function ProviderButton({ provider, texts, disabled, onPress }: ProviderB
   const look = LOOK[provider.providerId];
   const label = texts[look.text];
   return (
-    <Button
+    <TargetButton
       mode="outlined"
       icon={look.icon}
       disabled={disabled}
@@ -28,10 +27,8 @@ export function ProviderButton({ provider, texts, disabled, onPress }: ProviderB
       accessibilityLabel={label}
       testID={`sign-in-provider-${provider.providerId}`}
       style={{ marginTop: 8 }}
-      // Paper's buttons are 40 high; 48 is the smallest comfortable touch target.
-      contentStyle={{ minHeight: 48 }}
     >
       {label}
-    </Button>
+    </TargetButton>
   );
 }
