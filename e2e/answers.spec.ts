@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page, Request } from '@playwright/test';
 
 import { fakeUpstream } from './fakeUpstreamControl';
-import { authEmulator, expect, firestoreEmulator, test } from './fixtures';
+import { authEmulator, expect, firestoreEmulator, openInLook, test } from './fixtures';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
 const GUIDE = 'https://docs.zendri-answers.example/guide';
@@ -142,17 +142,14 @@ test('answers in both themes, at phone and desktop widths, and in Arabic (screen
 }) => {
   mkdirSync(ARTIFACTS, { recursive: true });
   await serveGuide(page);
-  for (const [name, width, height, scheme, locale] of [
+  for (const look of [
     ['phone-light', 390, 844, 'light', 'en'],
     ['phone-dark', 390, 844, 'dark', 'en'],
     ['desktop-dark', 1280, 800, 'dark', 'en'],
     ['phone-light-ar', 390, 844, 'light', 'ar'],
   ] as const) {
-    await page.setViewportSize({ width, height });
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.addInitScript((code) => window.localStorage.setItem('locale', code), locale);
-    await page.goto('/');
-    await expect(assistant(page)).toHaveCount(1);
+    const [name, width, , , locale] = look;
+    await openInLook(page, look);
     const answer = await askForTheAnswer(page);
     await expect(answer.getByTestId('link-preview')).toBeVisible();
     const bubble = await answer.getByTestId('message-bubble').boundingBox();
