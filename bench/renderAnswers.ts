@@ -46,20 +46,22 @@ export async function askAndWaitUntilDrawn(page: Page): Promise<void> {
   await page.getByTestId('message-assistant').nth(1).waitFor({ timeout: 60_000 });
   const settled = await page.evaluate(
     ([quietMs, timeoutMs]) =>
+      // No named functions in here: tsx would wrap them in a helper the page does not have.
       new Promise<boolean>((resolve) => {
-        const finish = (quiet: boolean) => {
-          observer.disconnect();
-          clearTimeout(timer);
-          clearTimeout(cap);
-          resolve(quiet);
-        };
-        let timer = setTimeout(() => finish(true), quietMs);
-        const cap = setTimeout(() => finish(false), timeoutMs);
+        const started = performance.now();
+        let changed = started;
         const observer = new MutationObserver(() => {
-          clearTimeout(timer);
-          timer = setTimeout(() => finish(true), quietMs);
+          changed = performance.now();
         });
         observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+        const poll = setInterval(() => {
+          const now = performance.now();
+          const quiet = now - changed >= quietMs;
+          if (!quiet && now - started < timeoutMs) return;
+          clearInterval(poll);
+          observer.disconnect();
+          resolve(quiet);
+        }, 100);
       }),
     [QUIET_MS, SETTLE_TIMEOUT_MS] as const,
   );
