@@ -145,14 +145,14 @@ test('a long answer is parsed in a worker, and reads as written even where worke
     await page.getByTestId('chat-input').click();
     await page.keyboard.type('Tell me everything');
     await page.keyboard.press('Enter');
-    const answer = assistant(page).nth(1);
+    const answer = assistant(page).filter({ hasText: 'Getting started' });
     await expect(answer.getByTestId('code-block')).toContainText('npm ci && npm start');
     await expect(answer.getByRole('heading', { name: 'Getting started' })).toBeVisible();
     await expect(answer.getByRole('link', { name: 'guide', exact: true })).toBeVisible();
     await expect(answer).toContainText('A line of filler text with code in it.');
     await expect(answer).not.toContainText('**');
     await expect(answer.getByTestId('link-preview')).toContainText('The Zendri guide');
-    if (!blocked) expect(workers.filter((url) => /markdownWorker/.test(url))).toHaveLength(1);
+    expect(workers.filter((url) => /markdownWorker/.test(url))).toHaveLength(blocked ? 0 : 1);
   }
 });
 
