@@ -7,6 +7,7 @@
  *   question until the answer is completely drawn (the page unchanged for a second), for each of
  *   those answers, beside a one-line answer measured in the same run.
  *   tsx bench/render.ts [--no-build] [--runs N]
+ * bench/renderProfile.ts shows where such a long task goes.
  */
 import { chromium, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';

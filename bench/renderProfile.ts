@@ -1,8 +1,12 @@
 /**
- * Where the longest task of an arriving answer goes: a Chromium trace around one answer, summed
- * by kind (script, style, layout, paint) inside the longest task, and the script's heaviest
- * functions from the same trace's CPU profile. Run on a non-minified export, so names are read.
- *   tsx bench/renderProfile.ts <export dir> [answer name ...]
+ * Where the long tasks of an arriving answer go: a Chromium trace from sending the question until
+ * the answer is completely drawn, for each answer of bench:render. For the longest tasks it prints
+ * what they held (script, style, layout, paint), and the heaviest functions of the longest one
+ * from the trace's CPU profile. Names are readable on a non-minified export:
+ *   CI=1 EXPO_PUBLIC_BACKEND_MODE=emulators npx expo export --platform web --no-minify --output-dir <dir>
+ *   tsx bench/renderProfile.ts <dir> [part of an answer's name ...]
+ * A diagnosis, not a benchmark: tracing slows the page, and tasks the trace itself causes (V8
+ * interrupts while Playwright looks the page over) show up among the longest.
  */
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
