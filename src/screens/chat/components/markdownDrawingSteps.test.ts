@@ -1,5 +1,6 @@
 import { parseMarkdown, type MarkdownBlock } from '../parseMarkdown';
 import {
+  CHARS_PER_PIECE,
   drawnPieces,
   ITEMS_PER_PIECE,
   nextStepEnd,
@@ -12,14 +13,35 @@ const textOf = (block: MarkdownBlock) =>
   block.kind === 'paragraph' ? block.spans.map((span) => span.text).join('') : '';
 
 describe('drawn pieces', () => {
-  test('a paragraph of thousands of code spans is split, in order, losing nothing', () => {
-    const text = '`a` b '.repeat(2000).trim();
+  test.each([
+    ['thousands of code spans', '`a` b '.repeat(2000).trim()],
+    ['100 KB of text in one paragraph', '*a '.repeat(34_000).trim()],
+    [
+      'one long link among words',
+      `see https://example.com/${'x'.repeat(20_000)} and more `.repeat(2),
+    ],
+    [
+      'a long run without spaces, of emoji',
+      `${'x'.repeat(CHARS_PER_PIECE - 1)}${'😀'.repeat(5000)}`,
+    ],
+  ])('a paragraph of %s is split, in order, losing nothing', (_, text) => {
     const [paragraph] = parseMarkdown(text).blocks;
     const pieces = drawnPieces([paragraph!]);
-    expect(pieces.length).toBe(Math.ceil(4000 / SPANS_PER_PIECE));
+    expect(pieces.length).toBeGreaterThan(1);
     expect(pieces.map((piece) => piece.continued)).toEqual(pieces.map((_, i) => i > 0));
     expect(pieces.map((piece) => textOf(piece.block)).join('')).toBe(textOf(paragraph!));
-    expect(pieces.every((piece) => piece.weight <= SPANS_PER_PIECE + 1)).toBe(true);
+    for (const { block } of pieces) {
+      const spans = block.kind === 'paragraph' ? block.spans : [];
+      expect(spans.length).toBeLessThanOrEqual(SPANS_PER_PIECE);
+      expect(textOf(block).length).toBeLessThanOrEqual(CHARS_PER_PIECE);
+      // Never half of a character (a surrogate pair) at either end.
+      expect(textOf(block)).not.toMatch(/^[\udc00-\udfff]|[\ud800-\udbff]$/);
+    }
+    // Marks and links stay on every part of a span that was cut.
+    const links = pieces.flatMap(({ block }) =>
+      block.kind === 'paragraph' ? block.spans.filter((span) => span.url) : [],
+    );
+    expect(new Set(links.map((span) => span.url)).size).toBe(text.includes('https:') ? 1 : 0);
   });
 
   test('a long numbered list is split with its numbering running on', () => {
