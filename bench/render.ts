@@ -121,7 +121,9 @@ async function browserRenders() {
   const baseUrl = `http://127.0.0.1:${(server.address() as { port: number }).port}/`;
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
-    console.log('Chromium: the longest task while an answer arrives and renders, ms');
+    console.log(
+      'Chromium: the longest task while an answer arrives and is drawn, ms (0: none over 50 ms, the long-task threshold)',
+    );
     for (const [name, answer] of Object.entries(ANSWERS)) {
       const budget = name.startsWith('20,000') ? 200 : 100;
       const samples = await interleave(
