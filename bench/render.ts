@@ -4,9 +4,10 @@
  *   repeated, nested brackets, backticks), beside one linear pass over the same text; parsing a
  *   256 KB hostile linked page beside the same linear pass.
  * - In Chromium, on the web export against the emulators: the longest task from sending the
- *   question until the answer is on screen, for each of those answers, beside a one-line answer
- *   measured in the same run.
+ *   question until the answer is completely drawn (the page unchanged for a second), for each of
+ *   those answers, beside a one-line answer measured in the same run.
  *   tsx bench/render.ts [--no-build] [--runs N]
+ * bench/renderProfile.ts shows where such a long task goes.
  */
 import { chromium, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
@@ -20,6 +21,7 @@ import { startEmulators } from '../scripts/emulators';
 import { serveStatic } from '../scripts/serveStatic';
 import { parseMarkdown } from '../src/screens/chat/parseMarkdown';
 import { parseLinkPreview } from '../src/services/parseLinkPreview';
+import { ANSWERS, askAndWaitUntilDrawn, repeatTo } from './renderAnswers';
 import { goal, interleave, nowMs, ratios, showSpread, spread } from './report';
 
 const BENCH = 'bench:render';
@@ -30,36 +32,6 @@ const args = process.argv.slice(2);
 const runsAt = args.indexOf('--runs');
 const RUNS = runsAt >= 0 ? Number(args[runsAt + 1]) : 5;
 
-const repeatTo = (unit: string, size: number) =>
-  unit.repeat(Math.ceil(size / unit.length)).slice(0, size);
-
-function longAnswer(size: number): string {
-  const parts: string[] = [];
-  for (let n = 1; parts.join('\n').length < size; n++) {
-    parts.push(
-      `## Step ${n}`,
-      '',
-      `Run **main.py** with \`--step ${n}\`, then see https://example.com/docs/${n} and _README.md_.`,
-      '',
-      '- first point',
-      '- second point with `code`',
-      '',
-      '```ts',
-      `const step${n} = await run({ id: ${n}, retries: 3 });`,
-      `if (!step${n}.ok) throw new Error('step ${n} failed');`,
-      '```',
-      '',
-    );
-  }
-  return parts.join('\n').slice(0, size);
-}
-
-const ANSWERS: Record<string, string> = {
-  '20,000-character answer with code': longAnswer(20_000),
-  '100 KB of `*a `': repeatTo('*a ', 100 * 1024),
-  '100 KB of nested brackets': repeatTo('[', 50 * 1024) + repeatTo('](x)', 50 * 1024),
-  '100 KB of backticks': repeatTo('`a ``b ```c ', 100 * 1024),
-};
 const HOSTILE_PAGES: Record<string, string> = {
   '256 KB of `<meta `': repeatTo('<meta ', 256 * 1024),
   '256 KB of open attributes': repeatTo('<meta content="', 256 * 1024),
@@ -122,11 +94,7 @@ async function longestTask(page: Page, baseUrl: string, upstream: string, answer
       for (const entry of list.getEntries()) w.longTasks.push(entry.duration);
     }).observe({ type: 'longtask' });
   });
-  await page.getByTestId('chat-input').fill('Question');
-  await page.getByTestId('chat-input').press('Enter');
-  await page.getByTestId('message-assistant').nth(1).waitFor({ timeout: 60_000 });
-  // Let the frames after the answer's first paint run too.
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+  await askAndWaitUntilDrawn(page);
   return page.evaluate(() =>
     Math.max(0, ...(window as unknown as { longTasks: number[] }).longTasks),
   );
@@ -153,7 +121,9 @@ async function browserRenders() {
   const baseUrl = `http://127.0.0.1:${(server.address() as { port: number }).port}/`;
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
-    console.log('Chromium: the longest task while an answer arrives and renders, ms');
+    console.log(
+      'Chromium: the longest task while an answer arrives and is drawn, ms (0: none over 50 ms, the long-task threshold)',
+    );
     for (const [name, answer] of Object.entries(ANSWERS)) {
       const budget = name.startsWith('20,000') ? 200 : 100;
       const samples = await interleave(

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page, Request } from '@playwright/test';
 
 import { fakeUpstream } from './fakeUpstreamControl';
-import { authEmulator, expect, firestoreEmulator, test } from './fixtures';
+import { authEmulator, expect, firestoreEmulator, openInLook, test } from './fixtures';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
 const GUIDE = 'https://docs.zendri-answers.example/guide';
@@ -126,6 +126,36 @@ test('an answer in Markdown reads as written, copies, and reaches no private hos
   expect(privateAsked).toEqual([]);
 });
 
+/** Long enough to be parsed away from the page's thread: filler, then the answer above. */
+const LONG_ANSWER = `${'A line of **filler** text with `code` in it.\n\n'.repeat(400)}${ANSWER}`;
+
+test('a long answer is parsed in a worker, and reads as written even where workers are blocked', async ({
+  watchedPage: page,
+}) => {
+  await serveGuide(page);
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(worker.url()));
+  for (const blocked of [false, true]) {
+    // A page policy or a failed download keeps the worker from starting.
+    if (blocked) await page.route(/markdownWorker/, (route) => route.abort());
+    workers.length = 0;
+    await page.goto('/');
+    await expect(assistant(page)).toHaveCount(1);
+    await fakeUpstream.next({ content: LONG_ANSWER, completionTokens: 40 });
+    await page.getByTestId('chat-input').click();
+    await page.keyboard.type('Tell me everything');
+    await page.keyboard.press('Enter');
+    const answer = assistant(page).filter({ hasText: 'Getting started' });
+    await expect(answer.getByTestId('code-block')).toContainText('npm ci && npm start');
+    await expect(answer.getByRole('heading', { name: 'Getting started' })).toBeVisible();
+    await expect(answer.getByRole('link', { name: 'guide', exact: true })).toBeVisible();
+    await expect(answer).toContainText('A line of filler text with code in it.');
+    await expect(answer).not.toContainText('**');
+    await expect(answer.getByTestId('link-preview')).toContainText('The Zendri guide');
+    expect(workers.filter((url) => /markdownWorker/.test(url))).toHaveLength(blocked ? 0 : 1);
+  }
+});
+
 test('the copy control is reached from the keyboard', async ({ watchedPage: page }) => {
   await serveGuide(page);
   await page.goto('/');
@@ -142,17 +172,14 @@ test('answers in both themes, at phone and desktop widths, and in Arabic (screen
 }) => {
   mkdirSync(ARTIFACTS, { recursive: true });
   await serveGuide(page);
-  for (const [name, width, height, scheme, locale] of [
+  for (const look of [
     ['phone-light', 390, 844, 'light', 'en'],
     ['phone-dark', 390, 844, 'dark', 'en'],
     ['desktop-dark', 1280, 800, 'dark', 'en'],
     ['phone-light-ar', 390, 844, 'light', 'ar'],
   ] as const) {
-    await page.setViewportSize({ width, height });
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.addInitScript((code) => window.localStorage.setItem('locale', code), locale);
-    await page.goto('/');
-    await expect(assistant(page)).toHaveCount(1);
+    const [name, width, , , locale] = look;
+    await openInLook(page, look);
     const answer = await askForTheAnswer(page);
     await expect(answer.getByTestId('link-preview')).toBeVisible();
     const bubble = await answer.getByTestId('message-bubble').boundingBox();

@@ -50,6 +50,24 @@ export const firestoreEmulator = {
   },
 };
 
+/** How a person sees the app: window size, colour scheme and language. */
+export type Look = readonly [
+  name: string,
+  width: number,
+  height: number,
+  scheme: 'light' | 'dark',
+  locale: string,
+];
+
+/** Opens the app in that look and waits for the greeting. */
+export async function openInLook(page: Page, [, width, height, scheme, locale]: Look) {
+  await page.setViewportSize({ width, height });
+  await page.emulateMedia({ colorScheme: scheme });
+  await page.addInitScript((code) => window.localStorage.setItem('locale', code), locale);
+  await page.goto('/');
+  await expect(page.getByTestId('message-assistant')).toHaveCount(1);
+}
+
 /** A page whose uncaught errors fail the test. */
 export const test = base.extend<{ watchedPage: Page; pageErrors: Error[] }>({
   pageErrors: async ({}, use) => {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page, Route } from '@playwright/test';
 
 import { fakeUpstream } from './fakeUpstreamControl';
-import { chatInput as input, clearBackends, expect, test } from './fixtures';
+import { chatInput as input, clearBackends, expect, openInLook, test } from './fixtures';
 
 const GREETING =
   "Hello there! I'm an AI Zendri designed to assist you with any questions or concerns you may have. How can I help you today?";
@@ -212,16 +212,13 @@ test('the reason line in both themes, at phone and desktop widths, and in Arabic
 }) => {
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.route(COMPLETIONS, (route) => route.abort('internetdisconnected'));
-  for (const [name, width, height, scheme, locale] of [
+  for (const look of [
     ['phone-light', 390, 844, 'light', 'en'],
     ['desktop-dark', 1280, 800, 'dark', 'en'],
     ['phone-dark-ar', 390, 844, 'dark', 'ar'],
   ] as const) {
-    await page.setViewportSize({ width, height });
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.addInitScript((code) => window.localStorage.setItem('locale', code), locale);
-    await page.goto('/');
-    await expect(assistant(page)).toHaveCount(1);
+    const [name, , , , locale] = look;
+    await openInLook(page, look);
     await input(page).click();
     await page.keyboard.type(locale === 'ar' ? 'مرحبا' : 'Hello?');
     await page.keyboard.press('Enter');

@@ -149,6 +149,45 @@ describe('LinkPreviewService', () => {
     expect(requested).toHaveLength(4);
   });
 
+  test.each([
+    ['with a body stream', true],
+    ['without one (phones)', false],
+  ])(
+    'a page the platform reached through redirects of its own is judged by where it ended, and left unread: %s',
+    async (_, streamed) => {
+      // As on phones, whose fetch follows redirects itself: the response names its final address.
+      let cancelled = false;
+      const read = jest.fn();
+      const followed: Fetcher = async () => {
+        const page = '<head><title>Router admin</title></head>';
+        const body = new ReadableStream<Uint8Array>({
+          start(controller) {
+            controller.enqueue(new TextEncoder().encode(page));
+          },
+          cancel() {
+            cancelled = true;
+          },
+        });
+        const response = new Response(streamed ? body : page, {
+          headers: { 'content-type': 'text/html' },
+        });
+        Object.defineProperty(response, 'url', {
+          value: 'http://192.168.1.1/cgi-bin/reboot?now=1',
+        });
+        if (!streamed) {
+          Object.defineProperty(response, 'body', { value: null });
+          Object.defineProperty(response, 'text', { value: read });
+        }
+        return response;
+      };
+      expect(
+        await service({ fetcher: followed }).preview('https://news.example.com/page'),
+      ).toBeNull();
+      expect(cancelled).toBe(streamed);
+      expect(read).not.toHaveBeenCalled();
+    },
+  );
+
   test('a picture on a host that resolves to a private address is dropped', async () => {
     const preview = await service().preview('https://news.example.com/with-image');
     expect(preview).toMatchObject({ title: 'Card' });

@@ -97,14 +97,17 @@ export class LinkPreviewService {
         // Browsers hide where a redirect leads: not following it is the only safe choice.
         if (response.type === 'opaqueredirect') return null;
         if (response.status >= 300 && response.status < 400) {
-          await response.body?.cancel().catch(() => undefined);
+          await drop(response);
           const location = response.headers.get('location');
           if (!location || hop >= maxRedirects) return null;
           address = await this.reachable(location, address);
           continue;
         }
-        // Phones follow redirects themselves: judge at least where the page came from.
-        if (response.url && !(await this.reachable(response.url))) return null;
+        // Phones follow redirects themselves: judge where the page came from before reading it.
+        if (response.url && !(await this.reachable(response.url))) {
+          await drop(response);
+          return null;
+        }
         return await this.read(response, address, maxBytes);
       }
       return null;
@@ -117,7 +120,10 @@ export class LinkPreviewService {
 
   private async read(response: Response, address: URL, maxBytes: number) {
     const type = response.headers.get('content-type') ?? '';
-    if (!response.ok || !/text\/html|application\/xhtml\+xml/i.test(type)) return null;
+    if (!response.ok || !/text\/html|application\/xhtml\+xml/i.test(type)) {
+      await drop(response);
+      return null;
+    }
     const html = await readPrefix(response, maxBytes);
     if (html === undefined) return null;
     const preview = parseLinkPreview(html, response.url || address.toString());
@@ -127,6 +133,11 @@ export class LinkPreviewService {
     }
     return preview;
   }
+}
+
+/** Lets go of a body that will not be read: a stream is cancelled, so no more of it arrives. */
+async function drop(response: Response): Promise<void> {
+  await response.body?.cancel().catch(() => undefined);
 }
 
 /**

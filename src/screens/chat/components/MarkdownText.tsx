@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native
 
 import type { MarkdownBlock, ParsedMarkdown } from '../parseMarkdown';
 import { CopyButton } from './CopyButton';
+import { drawnPieces, nextStepEnd, type DrawnPiece } from './markdownDrawingSteps';
 import { monospace, renderSpans } from './MessageText';
 
 export interface MarkdownTextProps {
@@ -130,26 +131,53 @@ const Block = memo(function Block({ block, style, onOpenLink }: BlockProps) {
   }
 });
 
-/** Top-level blocks drawn per task: a long answer appears in steps rather than in one long task. */
-const BLOCKS_PER_TASK = 24;
+interface Steps {
+  readonly blocks: readonly MarkdownBlock[];
+  readonly pieces: readonly DrawnPiece[];
+  readonly drawn: number;
+}
 
-/** An assistant's answer, drawn block by block from its parsed Markdown (never as HTML). */
+const firstStep = (blocks: readonly MarkdownBlock[]): Steps => {
+  const pieces = drawnPieces(blocks);
+  return { blocks, pieces, drawn: nextStepEnd(pieces, 0) };
+};
+
+/**
+ * An assistant's answer, drawn from its parsed Markdown (never as HTML). A long answer appears
+ * in steps, one task each, rather than in one long task; a very long paragraph or list is drawn
+ * in parts.
+ */
 export const MarkdownText = memo(function MarkdownText({
   parsed,
   style,
   onOpenLink,
 }: MarkdownTextProps) {
-  const total = parsed.blocks.length;
-  const [shown, setShown] = useState(() => Math.min(total, BLOCKS_PER_TASK));
+  const [state, setSteps] = useState(() => firstStep(parsed.blocks));
+  let steps = state;
+  if (steps.blocks !== parsed.blocks) {
+    // A new tree (the parsed answer after its plain text): start again from its first step.
+    steps = firstStep(parsed.blocks);
+    setSteps(steps);
+  }
+  const { pieces, drawn } = steps;
   useEffect(() => {
-    if (shown >= total) return;
-    const timer = setTimeout(() => setShown((n) => Math.min(total, n + BLOCKS_PER_TASK)), 0);
+    if (drawn >= pieces.length) return;
+    const timer = setTimeout(
+      () =>
+        setSteps((now) =>
+          now.pieces === pieces ? { ...now, drawn: nextStepEnd(pieces, now.drawn) } : now,
+        ),
+      0,
+    );
     return () => clearTimeout(timer);
-  }, [shown, total]);
-  const blocks = shown >= total ? parsed.blocks : parsed.blocks.slice(0, shown);
+  }, [pieces, drawn]);
   return (
     <View testID="markdown">
-      <Blocks blocks={blocks} style={style} onOpenLink={onOpenLink} />
+      {pieces.slice(0, drawn).map((piece, index) => (
+        <View key={index} style={index > 0 && !piece.continued ? styles.gap : undefined}>
+          <Block block={piece.block} style={style} onOpenLink={onOpenLink} />
+        </View>
+      ))}
     </View>
   );
 });

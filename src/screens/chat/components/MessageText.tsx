@@ -1,6 +1,7 @@
-import { memo, useMemo } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { Platform, Text, type TextStyle } from 'react-native';
 
+import { parseInBackground } from '../parseInBackground';
 import { parseMarkdown, type ParsedMarkdown } from '../parseMarkdown';
 import { parseMessageText, type ParsedMessage, type TextSpan } from '../parseMessageText';
 
@@ -79,13 +80,58 @@ export type RowText =
   | { readonly markdown: false; readonly parsed: ParsedMessage }
   | { readonly markdown: true; readonly parsed: ParsedMarkdown };
 
-/** Parses once per text. */
+/**
+ * Answers this long are parsed in the background where the platform can (the web's worker):
+ * markdown-it takes about a millisecond per kilobyte of hostile text, and a shorter answer
+ * parses sooner than a worker answers.
+ */
+export const BACKGROUND_PARSE_CHARS = 16_000;
+/** Answers parsed in the background lately, so a list row drawn again shows its tree at once. */
+const recentlyParsed = new Map<string, ParsedMarkdown>();
+const RECENTLY_PARSED_KEPT = 8;
+
+function remember(text: string, parsed: ParsedMarkdown) {
+  recentlyParsed.delete(text);
+  recentlyParsed.set(text, parsed);
+  if (recentlyParsed.size > RECENTLY_PARSED_KEPT) {
+    recentlyParsed.delete(recentlyParsed.keys().next().value!);
+  }
+}
+
+/** The answer as one plain paragraph, shown until its parsed tree arrives. */
+const plainly = (text: string): ParsedMarkdown => ({
+  blocks: [{ kind: 'paragraph', spans: [{ text, marks: [] }] }],
+  emojiOnly: false,
+});
+
+/** Parses once per text: a long answer away from the drawing thread where the platform can. */
 export function useParsedMessage(text: string, markdown = false): RowText {
-  return useMemo(
-    () =>
-      markdown
-        ? { markdown: true, parsed: parseMarkdown(text) }
-        : { markdown: false, parsed: parseMessageText(text) },
-    [text, markdown],
-  );
+  const background =
+    markdown && parseInBackground !== undefined && text.length >= BACKGROUND_PARSE_CHARS;
+  const inPlace = useMemo((): RowText | undefined => {
+    if (background) return undefined;
+    return markdown
+      ? { markdown: true, parsed: parseMarkdown(text) }
+      : { markdown: false, parsed: parseMessageText(text) };
+  }, [text, markdown, background]);
+  const plain = useMemo(() => (background ? plainly(text) : undefined), [text, background]);
+  const [late, setLate] = useState<{ text: string; parsed: ParsedMarkdown }>();
+  const known = background ? recentlyParsed.get(text) : undefined;
+  useEffect(() => {
+    if (!background || known || !parseInBackground) return;
+    let live = true;
+    // Without a worker (a page policy may forbid one), the answer is parsed here after all.
+    parseInBackground(text)
+      .catch(() => parseMarkdown(text))
+      .then((parsed) => {
+        remember(text, parsed);
+        if (live) setLate({ text, parsed });
+      });
+    return () => {
+      live = false;
+    };
+  }, [text, background, known]);
+  if (inPlace) return inPlace;
+  const parsed = known ?? (late?.text === text ? late.parsed : undefined);
+  return { markdown: true, parsed: parsed ?? plain ?? plainly(text) };
 }
