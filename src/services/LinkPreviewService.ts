@@ -1,4 +1,4 @@
-import { parseLinkPreview, type LinkPreview } from './parseLinkPreview';
+import type { LinkPreview } from './parseLinkPreview';
 import { isPublicIpAddress, publicWebUrl } from './publicAddress';
 import { resolveHostAddresses } from './resolveHostAddresses';
 
@@ -120,6 +120,8 @@ export class LinkPreviewService {
     if (!response.ok || !/text\/html|application\/xhtml\+xml/i.test(type)) return null;
     const html = await readPrefix(response, maxBytes);
     if (html === undefined) return null;
+    // The HTML parser is fetched with the first page to read, not at start-up.
+    const { parseLinkPreview } = await import('./parseLinkPreview');
     const preview = parseLinkPreview(html, response.url || address.toString());
     if (!preview.title && !preview.description) return null;
     if (preview.imageUrl && !(await this.reachable(preview.imageUrl))) {

@@ -1,7 +1,8 @@
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useSyncExternalStore } from 'react';
 import { Platform, Text, type TextStyle } from 'react-native';
 
-import { parseMarkdown, type ParsedMarkdown } from '../parseMarkdown';
+import { markdownParser, subscribeMarkdownParser } from '../markdownParser';
+import type { ParsedMarkdown } from '../parseMarkdown';
 import { parseMessageText, type ParsedMessage, type TextSpan } from '../parseMessageText';
 
 export interface MessageTextProps {
@@ -79,13 +80,14 @@ export type RowText =
   | { readonly markdown: false; readonly parsed: ParsedMessage }
   | { readonly markdown: true; readonly parsed: ParsedMarkdown };
 
-/** Parses once per text. */
+/** Parses once per text (on the web, Markdown once its parser has arrived; plain until then). */
 export function useParsedMessage(text: string, markdown = false): RowText {
+  const parseMarkdown = useSyncExternalStore(subscribeMarkdownParser, markdownParser);
   return useMemo(
     () =>
-      markdown
+      markdown && parseMarkdown
         ? { markdown: true, parsed: parseMarkdown(text) }
         : { markdown: false, parsed: parseMessageText(text) },
-    [text, markdown],
+    [text, markdown, parseMarkdown],
   );
 }
