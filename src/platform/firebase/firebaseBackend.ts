@@ -64,13 +64,26 @@ export function firestoreDb(): Firestore {
   return current().db;
 }
 
+/** Resolves once the event loop is idle (at once where there is no idle callback, e.g. Node). */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+    } else resolve();
+  });
+}
+const IDLE_WAIT_MS = 2000;
+
 /**
- * The full client on the same app, for watching documents: fetched on first use, after the first
- * frame, and connected to the emulator like the REST client.
+ * The full client on the same app, for watching documents: fetched on first use once start-up's
+ * work is done (so the first screen does not share the network with it), and connected to the
+ * emulator like the REST client. A watch's first event brings the current state, so starting it a
+ * little later misses no change.
  */
 export function watchingFirestore(): Promise<WatchingFirestore> {
   const { app, settings } = current();
-  watching ??= import('firebase/firestore').then((sdk) => {
+  watching ??= whenIdle().then(async () => {
+    const sdk = await import('firebase/firestore');
     const db = sdk.getFirestore(app);
     if (settings.backendMode === 'emulators') {
       const { host, firestorePort } = settings.emulators;
@@ -78,6 +91,8 @@ export function watchingFirestore(): Promise<WatchingFirestore> {
     }
     return { sdk, db };
   });
+  // Offline: the next watch asks again.
+  watching.catch(() => (watching = undefined));
   return watching;
 }
 
