@@ -9,6 +9,7 @@ import { connectAuthEmulator, type Auth } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore/lite';
 
 import { config, type AppConfig } from '@/config';
+import { whenIdle } from '../idle/whenIdle';
 import { createAuth } from './createAuth';
 
 interface Backend {
@@ -63,16 +64,6 @@ export function firebaseAuth(): Auth {
 export function firestoreDb(): Firestore {
   return current().db;
 }
-
-/** Resolves once the event loop is idle (at once where there is no idle callback, e.g. Node). */
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
-    } else resolve();
-  });
-}
-const IDLE_WAIT_MS = 2000;
 
 /**
  * The full client on the same app, for watching documents: fetched on first use once start-up's
