@@ -2,8 +2,9 @@
  * Which packages the web export's JavaScript is made of, from its source maps: raw bytes per
  * package (node_modules) or app folder, and each share compressed on its own (gzip level 9; a
  * lower bound's neighbour, since the pieces compress a little better together).
- *   tsx bench/bundleBreakdown.ts [--no-build] [--dir DIR] [FILE.js ...]
+ *   tsx bench/bundleBreakdown.ts [--no-build] [--dir DIR] [--detail PATH] [FILE.js ...]
  * Without files, the scripts that index.html loads are taken (what runs before the first frame).
+ * `--detail node_modules/expo-image` (or `src/screens`) lists the source files under that path.
  */
 import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
@@ -12,6 +13,8 @@ import { gzipSync } from 'node:zlib';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 
 const ROOT = join(__dirname, '..');
+const detailAt = process.argv.indexOf('--detail');
+const detail = detailAt >= 0 ? process.argv[detailAt + 1] : undefined;
 
 function exportWithMaps(outDir: string) {
   const result = spawnSync(
@@ -28,6 +31,7 @@ function exportWithMaps(outDir: string) {
 
 /** "react-native-web", "@firebase/firestore", or "app src/screens" for the app's own files. */
 export function packageOf(source: string): string {
+  if (detail && source.includes(detail)) return source.slice(source.indexOf(detail));
   const parts = source.replace(/\\/g, '/').split('/');
   const at = parts.lastIndexOf('node_modules');
   if (at >= 0) {
@@ -80,7 +84,9 @@ function main() {
   const dirAt = args.indexOf('--dir');
   const dir = dirAt >= 0 ? args[dirAt + 1]! : join(ROOT, 'dist-bench-breakdown');
   if (!args.includes('--no-build')) exportWithMaps(dir);
-  let files = args.filter((a, i) => a.endsWith('.js') && args[i - 1] !== '--dir');
+  let files = args.filter(
+    (a, i) => a.endsWith('.js') && !['--dir', '--detail'].includes(args[i - 1]!),
+  );
   if (files.length === 0) {
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
     files = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]!);
