@@ -33,9 +33,11 @@ test('the greeting comes with the small icon font and Latin Roboto, and swaps Ro
   await page.goto('/');
   const greeting = page.getByText(GREETING_START, { exact: false }).first();
   await expect(greeting).toBeVisible();
-  // Roboto first, the system face behind it until the file is there.
-  const family = await greeting.evaluate((element) => getComputedStyle(element).fontFamily);
-  expect(family).toMatch(/^"?Roboto_400Regular"?, /);
+  // Roboto first, the system face behind it until the file is there. (Polled: the row is drawn
+  // again once the Markdown parser arrives, and the old element may be leaving just then.)
+  await expect
+    .poll(() => greeting.evaluate((element) => getComputedStyle(element).fontFamily))
+    .toMatch(/^"?Roboto_400Regular"?, /);
   await expect
     .poll(() => page.evaluate(() => document.fonts.check('16px Roboto_400Regular', 'Hello')))
     .toBe(true);
