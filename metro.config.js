@@ -13,12 +13,16 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff2');
 
 // The toolkit draws its own icons from the full Material Community font (1.3 MB); give it the
-// app's icon set, which holds only the glyphs that are drawn.
-const FULL_ICON_SET = '@expo/vector-icons/MaterialCommunityIcons';
+// app's icon set, which holds only the glyphs that are drawn. It asks under two names (the second
+// is its fallback, aliased to the same full set, whose 185 KB glyph map would ship unused).
+const FULL_ICON_SETS = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
 const APP_ICON_SET = path.join(__dirname, 'src/shared/icons/MaterialCommunityIcons.ts');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === FULL_ICON_SET) return { type: 'sourceFile', filePath: APP_ICON_SET };
+  if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICON_SET };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -1,13 +1,8 @@
-import type {
-  DocumentData,
-  FirestoreDataConverter,
-  QueryDocumentSnapshot,
-  SnapshotOptions,
-} from 'firebase/firestore';
+import type { DocumentData } from 'firebase/firestore/lite';
 
 import { firestoreDb } from '../platform/firebase/firebaseBackend';
 import { localToUtc, utcToLocal } from '../shared/timestamps';
-import { BotUserCollectionReference } from './BotUserReferences';
+import { BotUserCollectionReference, type DocumentCodec } from './BotUserReferences';
 
 /** Constructor arguments: one per field; null and undefined both mean "no value". */
 export interface BotUserFields {
@@ -208,14 +203,14 @@ export class BotUser {
 }
 
 /** Attaches the record codec to the database references. */
-export const botUserConverter: FirestoreDataConverter<BotUser, DocumentData> = {
+export const botUserConverter: DocumentCodec<BotUser> = {
   toFirestore(user): DocumentData {
     if (!(user instanceof BotUser))
       throw new TypeError('Only a BotUser can be written as a profile');
     return { ...user.toJson() };
   },
-  fromFirestore(snapshot: QueryDocumentSnapshot<DocumentData>, options?: SnapshotOptions): BotUser {
-    return BotUser.fromJson(snapshot.data(options));
+  fromFirestore(data: DocumentData): BotUser {
+    return BotUser.fromJson(data);
   },
 };
 

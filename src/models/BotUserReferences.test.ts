@@ -89,7 +89,7 @@ describeWithFirestore('profile document references', () => {
       .snapshots()
       .listen((snapshot) => {
         // The client may first answer from its cache; what the server says is what counts here.
-        if (snapshot.snapshot.metadata.fromCache) return;
+        if (snapshot.fromCache) return;
         events.push(snapshot);
         wake();
       });
@@ -101,6 +101,17 @@ describeWithFirestore('profile document references', () => {
       await backend.write(uid, fullUser().toJson());
       await arrived;
       expect(events.at(-1)!.data?.locale).toBe('fr');
+
+      // Writes go through the REST client and the watch through the streaming one, on one app.
+      arrived = next();
+      await usersRef
+        .doc(uid)
+        .update({ locale: 'es', lastLogin: new Date('2025-02-03T04:05:06.789Z') });
+      await arrived;
+      expect(events.at(-1)!.data).toMatchObject({
+        locale: 'es',
+        lastLogin: new Date('2025-02-03T04:05:06.789Z'),
+      });
     } finally {
       cancel();
     }

@@ -3,18 +3,18 @@ import {
   collection,
   doc,
   getDoc,
-  onSnapshot,
   refEqual,
   setDoc,
   updateDoc,
   type CollectionReference,
   type DocumentData,
   type DocumentReference,
-  type DocumentSnapshot,
   type Firestore,
   type FirestoreDataConverter,
   type QuerySnapshot,
-} from 'firebase/firestore';
+} from 'firebase/firestore/lite';
+
+import { watchingFirestore, type WatchingFirestore } from '../platform/firebase/firebaseBackend';
 
 /** Declared with the collection; the app runs no query over it. */
 export type BotUserQuerySnapshot<R> = QuerySnapshot<R, DocumentData>;
@@ -32,6 +32,34 @@ export interface BotUserUpdate {
   lastLogin?: Date | null;
   locale?: string | null;
   tokens?: readonly string[] | null;
+}
+
+/**
+ * How a record is stored: the map written for it, and the record read from a stored map (which may
+ * fail for a map it cannot decode).
+ */
+export interface DocumentCodec<R> {
+  toFirestore(record: R): DocumentData;
+  fromFirestore(data: DocumentData): R;
+}
+
+// Profile writes go out one after another, in the order they were started, as the streaming
+// client would send them: a token update must not overtake the create of the same document.
+let lastWrite: Promise<unknown> = Promise.resolve();
+
+/** Resolves once every profile write started so far has been answered (tests and tools wait on it). */
+export async function profileWritesSettled(): Promise<void> {
+  let seen: Promise<unknown>;
+  do {
+    seen = lastWrite;
+    await seen.catch(() => undefined);
+  } while (seen !== lastWrite);
+}
+
+function inOrder(write: () => Promise<void>): Promise<void> {
+  const result = lastWrite.then(write, write);
+  lastWrite = result.catch(() => undefined);
+  return result;
 }
 
 /** Written in this order. */
@@ -75,19 +103,39 @@ export interface BotUserSnapshotStream<R> {
   ): () => void;
 }
 
+// One converter per codec: references compare equal only when their converters are the same.
+const converters = new WeakMap<object, object>();
+
+function converterOf<R>(codec: DocumentCodec<R>): FirestoreDataConverter<R, DocumentData> {
+  let converter = converters.get(codec) as FirestoreDataConverter<R, DocumentData> | undefined;
+  if (!converter) {
+    converter = {
+      toFirestore: (record) => codec.toFirestore(record as R),
+      fromFirestore: (snapshot) => codec.fromFirestore(snapshot.data()),
+    };
+    converters.set(codec, converter);
+  }
+  return converter;
+}
+
 /**
  * The profile collection, with the record codec attached. Resolves the database on first use.
- * `R` is the converter's record (`BotUser`): generic so that this module and the record, which
- * builds `usersRef` from it, do not import each other.
+ * `R` is the codec's record (`BotUser`): generic so that this module and the record, which
+ * builds `usersRef` from it, do not import each other. Reads and writes go through `database`;
+ * watches through the streaming client of `watching`, loaded when the first watch starts.
  */
 export class BotUserCollectionReference<R> {
   private cached?: { db: Firestore; ref: CollectionReference<R, DocumentData> };
+  private readonly converter: FirestoreDataConverter<R, DocumentData>;
 
   constructor(
     private readonly database: () => Firestore,
-    private readonly converter: FirestoreDataConverter<R, DocumentData>,
+    readonly codec: DocumentCodec<R>,
     readonly path = 'users',
-  ) {}
+    readonly watching: () => Promise<WatchingFirestore> = watchingFirestore,
+  ) {
+    this.converter = converterOf(codec);
+  }
 
   get reference(): CollectionReference<R, DocumentData> {
     const db = this.database();
@@ -130,43 +178,69 @@ export class BotUserDocumentReference<R> {
 
   /** One read; fails when the stored document cannot be decoded. */
   async get(): Promise<BotUserDocumentSnapshot<R>> {
-    return BotUserDocumentSnapshot.decode(this, await getDoc(this.reference));
+    const snapshot = await getDoc(this.reference);
+    return new BotUserDocumentSnapshot(this, snapshot.id, snapshot.data(), false);
   }
 
+  /**
+   * The document's current state, then each change. The streaming client is fetched on the first
+   * watch; a cancel before it arrives means no watch is ever opened.
+   */
   snapshots(): BotUserSnapshotStream<R> {
     return {
-      listen: (onData, onError) =>
-        onSnapshot(
-          this.reference,
-          (snapshot) => {
-            let decoded: BotUserDocumentSnapshot<R>;
-            try {
-              decoded = BotUserDocumentSnapshot.decode(this, snapshot);
-            } catch (error) {
-              // An undecodable document is an error event of the stream, not a crash.
-              onError?.(error instanceof Error ? error : new Error(String(error)));
-              return;
-            }
-            onData(decoded);
-          },
-          (error) => onError?.(error),
-        ),
+      listen: (onData, onError) => {
+        const fail = (error: unknown) =>
+          onError?.(error instanceof Error ? error : new Error(String(error)));
+        let cancelled = false;
+        let stop: (() => void) | undefined;
+        this.parent.watching().then(({ sdk, db }) => {
+          if (cancelled) return;
+          stop = sdk.onSnapshot(
+            sdk.doc(db, this.path),
+            (snapshot) => {
+              let decoded: BotUserDocumentSnapshot<R>;
+              try {
+                const stored = snapshot.data();
+                const data =
+                  stored === undefined ? undefined : this.parent.codec.fromFirestore(stored);
+                decoded = new BotUserDocumentSnapshot(
+                  this,
+                  snapshot.id,
+                  data,
+                  snapshot.metadata.fromCache,
+                );
+              } catch (error) {
+                // An undecodable document is an error event of the stream, not a crash.
+                fail(error);
+                return;
+              }
+              onData(decoded);
+            },
+            fail,
+          );
+        }, fail);
+        return () => {
+          cancelled = true;
+          stop?.();
+        };
+      },
     };
   }
 
   /** Writes the whole document (replacing any existing one) with the record's encoding. */
   set(user: R): Promise<void> {
-    return setDoc(this.reference, user);
+    return inOrder(() => setDoc(this.reference, user));
   }
 
   /** A partial write of the named fields; fails when the document does not exist. */
   update(fields: BotUserUpdate): Promise<void> {
-    return updateDoc(this.reference, botUserUpdateData(fields));
+    const data = botUserUpdateData(fields);
+    return inOrder(() => updateDoc(this.reference, data));
   }
 
   /** Takes one push token out of the stored list, leaving the other entries as they are. */
   removeToken(token: string): Promise<void> {
-    return updateDoc(this.reference, { tokens: arrayRemove(token) });
+    return inOrder(() => updateDoc(this.reference, { tokens: arrayRemove(token) }));
   }
 
   equals(other: unknown): boolean {
@@ -182,25 +256,18 @@ export class BotUserDocumentReference<R> {
   }
 }
 
-/** One read of a profile document; `data` is absent when the document does not exist. */
+/**
+ * One state of a profile document, decoded at once (so a bad document fails the read that fetched
+ * it); `data` is absent when the document does not exist. `fromCache`: a watch's answer from the
+ * device's cache, before the server's; a read always asks the server.
+ */
 export class BotUserDocumentSnapshot<R> {
-  private constructor(
+  constructor(
     readonly reference: BotUserDocumentReference<R>,
-    readonly snapshot: DocumentSnapshot<R, DocumentData>,
+    readonly id: string,
     readonly data: R | undefined,
+    readonly fromCache: boolean,
   ) {}
-
-  /** Decodes at once, so a bad document fails the read that fetched it. */
-  static decode<R>(
-    reference: BotUserDocumentReference<R>,
-    snapshot: DocumentSnapshot<R, DocumentData>,
-  ): BotUserDocumentSnapshot<R> {
-    return new BotUserDocumentSnapshot(reference, snapshot, snapshot.data());
-  }
-
-  get id(): string {
-    return this.snapshot.id;
-  }
 
   get exists(): boolean {
     return this.data !== undefined;

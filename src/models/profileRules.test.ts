@@ -21,7 +21,7 @@ import {
 import { readConfig } from '../config';
 import { describeWithFirestore } from '../testing/emulatorGate';
 import { BotUser, botUserConverter } from './BotUser';
-import { BotUserCollectionReference } from './BotUserReferences';
+import { botUserUpdateData, type BotUserUpdate } from './BotUserReferences';
 
 // The rules test kit hands out the SDK's compat instance; the modular functions unwrap it.
 const dbOf = (context: RulesTestContext) => context.firestore() as unknown as Firestore;
@@ -111,13 +111,21 @@ describeWithFirestore('profile access rules', () => {
     await assertFails(setDoc(doc(bob, 'users/bob'), { ...profile('bob'), [key]: value }));
   });
 
-  // The profile writes of the app itself, through its own references and codec.
+  // The profile writes of the app itself: the maps its codec and partial updates write (the app
+  // sends them through its REST client; the rules test kit signs in only this SDK's instance).
+  const appWrites = (db: Firestore, id: string) => {
+    const ref = doc(db, 'users', id);
+    return {
+      set: (user: BotUser) => setDoc(ref, botUserConverter.toFirestore(user)),
+      update: (fields: BotUserUpdate) => updateDoc(ref, botUserUpdateData(fields)),
+    };
+  };
+
   it('accepts every write the app makes, at the bounds', async () => {
     const db = dbOf(env.authenticatedContext('carol'));
-    const users = new BotUserCollectionReference(() => db, botUserConverter);
     const now = new Date();
     await assertSucceeds(
-      users.doc('carol').set(
+      appWrites(db, 'carol').set(
         new BotUser({
           id: 'carol',
           name: 'n'.repeat(256),
@@ -134,7 +142,7 @@ describeWithFirestore('profile access rules', () => {
         }),
       ),
     );
-    const ref = users.doc('carol');
+    const ref = appWrites(db, 'carol');
     await assertSucceeds(
       ref.update({ email: null, name: '', photoURL: null, lastLogin: new Date(), deviceOS: 'ios' }),
     );
@@ -145,9 +153,8 @@ describeWithFirestore('profile access rules', () => {
     await assertSucceeds(ref.update({ tokens }));
     // An anonymous account's first profile: everything it lacks is null.
     const anon = dbOf(env.authenticatedContext('anon-1'));
-    const anonUsers = new BotUserCollectionReference(() => anon, botUserConverter);
     await assertSucceeds(
-      anonUsers.doc('anon-1').set(new BotUser({ id: 'anon-1', deviceOS: 'web', addedDate: now })),
+      appWrites(anon, 'anon-1').set(new BotUser({ id: 'anon-1', deviceOS: 'web', addedDate: now })),
     );
   });
 

@@ -1,4 +1,4 @@
-import { parseLinkPreview, type LinkPreview } from './parseLinkPreview';
+import type { LinkPreview } from './parseLinkPreview';
 import { isPublicIpAddress, publicWebUrl } from './publicAddress';
 import { resolveHostAddresses } from './resolveHostAddresses';
 
@@ -126,6 +126,8 @@ export class LinkPreviewService {
     }
     const html = await readPrefix(response, maxBytes);
     if (html === undefined) return null;
+    // The HTML parser is fetched with the first page to read, not at start-up.
+    const { parseLinkPreview } = await import('./parseLinkPreview');
     const preview = parseLinkPreview(html, response.url || address.toString());
     if (!preview.title && !preview.description) return null;
     if (preview.imageUrl && !(await this.reachable(preview.imageUrl))) {

@@ -1,4 +1,5 @@
 import { Timestamp } from 'firebase/firestore';
+import { Timestamp as RestTimestamp } from 'firebase/firestore/lite';
 
 import { localToUtc, parseIso8601, utcToLocal } from './timestamps';
 
@@ -13,6 +14,7 @@ describe('utcToLocal', () => {
     ['ISO-8601 text with an offset', '1970-01-01T02:00:00+02:00', epoch],
     ['a seconds map with nanoseconds', { _seconds: 1714558830, _nanoseconds: 456000000 }, later],
     ['a database timestamp with nanoseconds', new Timestamp(1714558830, 456789000), later],
+    ['a timestamp of the REST client', new RestTimestamp(1714558830, 456789000), later],
     ['ISO-8601 text with a fraction', '2024-05-01T10:20:30.456789Z', later],
     ['ISO-8601 basic form', '20240501T102030.456Z', later],
   ])('reads %s as the same instant', (_form, value, instant) => {

@@ -1,5 +1,3 @@
-import { Timestamp } from 'firebase/firestore';
-
 /**
  * Conversions between stored timestamps and in-memory date-times. A JS Date is one instant with
  * no zone of its own, so "local" and "UTC" name the same value; the work here is reading every
@@ -17,7 +15,7 @@ export const MAX_TIMESTAMP_SECONDS_EXCLUSIVE = 253402300800;
  */
 export function utcToLocal(value: unknown): Date | undefined {
   if (value instanceof Date) return value;
-  if (value instanceof Timestamp) return fromParts(value.seconds, value.nanoseconds);
+  if (isTimestamp(value)) return fromParts(value.seconds, value.nanoseconds);
   if (isPlainMap(value)) return fromSecondsMap(value);
   if (typeof value === 'string') return parseIso8601(value);
   return undefined;
@@ -26,6 +24,17 @@ export function utcToLocal(value: unknown): Date | undefined {
 /** The same instant as a new Date, or no value for no value. */
 export function localToUtc(dateTime: Date | null | undefined): Date | undefined {
   return dateTime == null ? undefined : new Date(dateTime.getTime());
+}
+
+/**
+ * A database Timestamp. Reads come from the REST client and watches from the streaming one, and
+ * each has its own Timestamp class, so it is known by its shape: a class instance (not a plain
+ * map) with whole seconds and nanoseconds and a `toDate`.
+ */
+function isTimestamp(value: unknown): value is { seconds: number; nanoseconds: number } {
+  if (typeof value !== 'object' || value === null || isPlainMap(value)) return false;
+  const { seconds, nanoseconds, toDate } = value as Record<string, unknown>;
+  return Number.isInteger(seconds) && Number.isInteger(nanoseconds) && typeof toDate === 'function';
 }
 
 function isPlainMap(value: unknown): value is Record<string, unknown> {

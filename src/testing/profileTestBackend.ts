@@ -3,6 +3,7 @@ import {
   type RulesTestContext,
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { createUserWithEmailAndPassword, signOut, updateProfile, type User } from 'firebase/auth';
 import {
   deleteDoc,
@@ -11,16 +12,16 @@ import {
   setDoc,
   setLogLevel,
   updateDoc,
-  waitForPendingWrites,
   type DocumentData,
   type Firestore,
 } from 'firebase/firestore';
+import * as lite from 'firebase/firestore/lite';
 import { randomUUID } from 'node:crypto';
 
-import { readConfig } from '../config';
+import { readConfig, type AppConfig } from '../config';
+import { profileWritesSettled } from '../models/BotUserReferences';
 import {
   firebaseAuth,
-  firestoreDb,
   initializeBackend,
   shutdownBackend,
 } from '../platform/firebase/firebaseBackend';
@@ -33,22 +34,29 @@ export const dbOf = (context: RulesTestContext) => context.firestore() as unknow
  * it plays "another device or the server" and lets tests read what was really stored.
  */
 export class ProfileTestBackend {
-  private constructor(private readonly env: RulesTestEnvironment) {}
+  private other?: FirebaseApp;
+
+  private constructor(
+    private readonly env: RulesTestEnvironment,
+    private readonly settings: AppConfig,
+  ) {}
 
   static async start(): Promise<ProfileTestBackend> {
     // Refused writes and closed listeners are logged by the SDK; tests assert on them instead.
     setLogLevel('silent');
+    lite.setLogLevel('silent');
     const settings = readConfig(process.env);
     await initializeBackend(settings.webOptions, settings);
     const env = await initializeTestEnvironment({
       projectId: settings.projectId,
       firestore: { host: settings.emulators.host, port: settings.emulators.firestorePort },
     });
-    return new ProfileTestBackend(env);
+    return new ProfileTestBackend(env, settings);
   }
 
   async stop(): Promise<void> {
     await this.env.cleanup();
+    if (this.other) await deleteApp(this.other);
     await shutdownBackend();
   }
 
@@ -66,7 +74,7 @@ export class ProfileTestBackend {
 
   /** Waits until the app's own unawaited writes have reached the emulator. */
   settle(): Promise<void> {
-    return waitForPendingWrites(firestoreDb());
+    return profileWritesSettled();
   }
 
   /** The stored document as the database holds it, or undefined. */
@@ -94,8 +102,14 @@ export class ProfileTestBackend {
     return this.env.withSecurityRulesDisabled((admin) => deleteDoc(doc(dbOf(admin), 'users', uid)));
   }
 
-  /** A Firestore client of its own, to tell references of different databases apart. */
-  otherDatabase(): Firestore {
-    return dbOf(this.env.unauthenticatedContext());
+  /** A database client of another app, of the kind the app reads with, to tell references apart. */
+  otherDatabase(): lite.Firestore {
+    if (!this.other) {
+      this.other = initializeApp(this.settings.webOptions, `other-${randomUUID()}`);
+      const db = lite.getFirestore(this.other);
+      const { host, firestorePort } = this.settings.emulators;
+      lite.connectFirestoreEmulator(db, host, firestorePort);
+    }
+    return lite.getFirestore(this.other);
   }
 }

@@ -6,15 +6,18 @@ import {
   type FirebaseOptions,
 } from 'firebase/app';
 import { connectAuthEmulator, type Auth } from 'firebase/auth';
-import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore';
+import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore/lite';
 
 import { config, type AppConfig } from '@/config';
+import { whenIdle } from '../idle/whenIdle';
 import { createAuth } from './createAuth';
 
 interface Backend {
   app: FirebaseApp;
   auth: Auth;
+  /** Reads and writes: the small REST client, so start-up does not wait for the streaming one. */
   db: Firestore;
+  settings: AppConfig;
 }
 
 let backend: Backend | undefined;
@@ -37,7 +40,7 @@ export async function initializeBackend(
     connectAuthEmulator(auth, `http://${host}:${authPort}`, { disableWarnings: true });
     connectFirestoreEmulator(db, host, firestorePort);
   }
-  backend = { app, auth, db };
+  backend = { app, auth, db, settings };
   return app;
 }
 
@@ -62,9 +65,39 @@ export function firestoreDb(): Firestore {
   return current().db;
 }
 
+/**
+ * The full client on the same app, for watching documents: fetched on first use once start-up's
+ * work is done (so the first screen does not share the network with it), and connected to the
+ * emulator like the REST client. A watch's first event brings the current state, so starting it a
+ * little later misses no change.
+ */
+export function watchingFirestore(): Promise<WatchingFirestore> {
+  const { app, settings } = current();
+  watching ??= whenIdle().then(async () => {
+    const sdk = await import('firebase/firestore');
+    const db = sdk.getFirestore(app);
+    if (settings.backendMode === 'emulators') {
+      const { host, firestorePort } = settings.emulators;
+      sdk.connectFirestoreEmulator(db, host, firestorePort);
+    }
+    return { sdk, db };
+  });
+  // Offline: the next watch asks again.
+  watching.catch(() => (watching = undefined));
+  return watching;
+}
+
+export interface WatchingFirestore {
+  sdk: typeof import('firebase/firestore');
+  db: import('firebase/firestore').Firestore;
+}
+
+let watching: Promise<WatchingFirestore> | undefined;
+
 /** Closes the app so Node processes (tests, tools) can exit. */
 export async function shutdownBackend(): Promise<void> {
   const apps = backend ? [backend.app] : getApps();
   backend = undefined;
+  watching = undefined;
   await Promise.all(apps.map((app) => deleteApp(app)));
 }

@@ -1,12 +1,5 @@
 import type { FirebaseApp } from 'firebase/app';
-import {
-  getMessaging,
-  getToken,
-  isSupported,
-  onMessage,
-  type MessagePayload,
-  type Messaging,
-} from 'firebase/messaging';
+import type { MessagePayload, Messaging } from 'firebase/messaging';
 
 import {
   MessagingUnavailableError,
@@ -48,8 +41,13 @@ function statusFromBrowser(permission: NotificationPermission): PushAuthorizatio
  * Cloud Messaging for the web. Messages that arrive while the page is hidden or closed reach the
  * service worker, which shows their notification itself; the page handles only foreground ones.
  */
+interface Ready {
+  sdk: typeof import('firebase/messaging');
+  messaging: Messaging;
+}
+
 export class WebFirebaseMessaging implements MessagingPort {
-  private ready: Promise<Messaging> | undefined;
+  private ready: Promise<Ready> | undefined;
 
   constructor(
     private readonly app: FirebaseApp,
@@ -57,12 +55,13 @@ export class WebFirebaseMessaging implements MessagingPort {
     private readonly vapidKey?: string,
   ) {}
 
-  private messaging(): Promise<Messaging> {
-    this.ready ??= isSupported().then((supported) => {
-      if (!supported) {
+  /** The SDK is fetched on first use, in a chunk of its own (push set-up runs after start-up). */
+  private messaging(): Promise<Ready> {
+    this.ready ??= import('firebase/messaging').then(async (sdk) => {
+      if (!(await sdk.isSupported())) {
         throw new MessagingUnavailableError('this browser does not support web push');
       }
-      return getMessaging(this.app);
+      return { sdk, messaging: sdk.getMessaging(this.app) };
     });
     return this.ready;
   }
@@ -86,9 +85,9 @@ export class WebFirebaseMessaging implements MessagingPort {
     let stop: Unsubscribe | undefined;
     let stopped = false;
     this.messaging()
-      .then((messaging) => {
+      .then(({ sdk, messaging }) => {
         if (stopped) return;
-        stop = onMessage(messaging, (payload) => listener(pushMessageFromPayload(payload)));
+        stop = sdk.onMessage(messaging, (payload) => listener(pushMessageFromPayload(payload)));
       })
       .catch((error: unknown) => console.warn('Foreground push messages are off:', error));
     return () => {
@@ -106,12 +105,12 @@ export class WebFirebaseMessaging implements MessagingPort {
   }
 
   async getToken(): Promise<string | null> {
-    const messaging = await this.messaging();
+    const { sdk, messaging } = await this.messaging();
     const serviceWorkerRegistration = await navigator.serviceWorker.register(
       serviceWorkerUrl(this.app),
       { scope: MESSAGING_SERVICE_WORKER_SCOPE },
     );
-    const token = await getToken(messaging, {
+    const token = await sdk.getToken(messaging, {
       serviceWorkerRegistration,
       ...(this.vapidKey ? { vapidKey: this.vapidKey } : {}),
     });

@@ -7,17 +7,18 @@ import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { currentOperatingSystem } from '@/platform/device/currentOperatingSystem';
 import type { OperatingSystem } from '@/platform/device/OperatingSystem';
-import { buildColorScheme, mixArgb, type ColorScheme } from './buildColorScheme';
+import { appColorSchemes, type AppColorScheme } from './appColorSchemes';
+import { mixArgb } from './mixArgb';
 import { colorString } from './colorString';
 import { componentSettings, type ComponentSettings } from './componentSettings';
-import { darkSchemeSettings, lightSchemeSettings, type Brightness } from './schemeSettings';
+import type { Brightness } from './schemeSettings';
 import { visualDensityFor, type VisualDensity } from './visualDensity';
 
 /** The app's theme: the toolkit's Material 3 theme plus what the app itself reads. */
 export type AppTheme = MD3Theme & {
   brightness: Brightness;
   /** The generated scheme as 0xAARRGGBB, for code that needs numbers rather than strings. */
-  scheme: ColorScheme;
+  scheme: AppColorScheme;
   /** Page background, tinted differently from the other surfaces. */
   scaffoldBackground: string;
   visualDensity: VisualDensity;
@@ -31,9 +32,7 @@ const elevationTintShares = [0.05, 0.08, 0.11, 0.12, 0.14] as const;
 
 /** Builds a theme from scratch; screens use `appTheme`, which builds each one once. */
 export function buildAppTheme(brightness: Brightness, os: OperatingSystem): AppTheme {
-  const scheme = buildColorScheme(
-    brightness === 'light' ? lightSchemeSettings : darkSchemeSettings,
-  );
+  const scheme = appColorSchemes[brightness];
   const base = brightness === 'light' ? MD3LightTheme : MD3DarkTheme;
   const c = (argb: number) => colorString(argb);
   const [level1, level2, level3, level4, level5] = elevationTintShares.map((share) =>
@@ -73,7 +72,7 @@ export function buildAppTheme(brightness: Brightness, os: OperatingSystem): AppT
     inverseSurface: c(scheme.inverseSurface),
     inverseOnSurface: c(scheme.onInverseSurface),
     inversePrimary: c(scheme.inversePrimary),
-    backdrop: colorString(scheme.palettes.neutralVariant.tone(20), 0.4),
+    backdrop: colorString(scheme.backdrop, 0.4),
     elevation: {
       level0: 'transparent',
       level1: level1 ?? c(scheme.surface),

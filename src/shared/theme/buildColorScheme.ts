@@ -9,6 +9,9 @@ import {
   type PaletteName,
   type SchemeSettings,
 } from './schemeSettings';
+import { mixArgb } from './mixArgb';
+
+export { mixArgb };
 
 export type ColorScheme = Readonly<Record<ColorRole, number>> & {
   readonly brightness: Brightness;
@@ -24,16 +27,6 @@ const maxBlendShare = 0.2;
 const blendScale = 40;
 /** Roles that take the surface blend. */
 const blendedRoles: readonly ColorRole[] = ['background', 'surface', 'surfaceVariant'];
-
-/** Mixes `top` into `base` by `share` (0 to 1) in sRGB; the result is opaque. */
-export function mixArgb(base: number, top: number, share: number): number {
-  const channel = (shift: number) => {
-    const a = (base >>> shift) & 0xff;
-    const b = (top >>> shift) & 0xff;
-    return Math.round(a + (b - a) * share);
-  };
-  return (0xff000000 | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
-}
 
 export function toneOf(argb: number): number {
   return Hct.fromInt(argb).tone;

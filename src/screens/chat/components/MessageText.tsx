@@ -1,8 +1,9 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Platform, Text, type TextStyle } from 'react-native';
 
+import { markdownParser, subscribeMarkdownParser } from '../markdownParser';
 import { parseInBackground } from '../parseInBackground';
-import { parseMarkdown, type ParsedMarkdown } from '../parseMarkdown';
+import type { ParsedMarkdown } from '../parseMarkdown';
 import { parseMessageText, type ParsedMessage, type TextSpan } from '../parseMessageText';
 
 export interface MessageTextProps {
@@ -106,14 +107,16 @@ const plainly = (text: string): ParsedMarkdown => ({
 
 /** Parses once per text: a long answer away from the drawing thread where the platform can. */
 export function useParsedMessage(text: string, markdown = false): RowText {
+  // On the web the parser arrives in a chunk of its own after the first row; plain until then.
+  const parseMarkdown = useSyncExternalStore(subscribeMarkdownParser, markdownParser);
   const background =
     markdown && parseInBackground !== undefined && text.length >= BACKGROUND_PARSE_CHARS;
   const inPlace = useMemo((): RowText | undefined => {
     if (background) return undefined;
-    return markdown
+    return markdown && parseMarkdown
       ? { markdown: true, parsed: parseMarkdown(text) }
       : { markdown: false, parsed: parseMessageText(text) };
-  }, [text, markdown, background]);
+  }, [text, markdown, background, parseMarkdown]);
   const plain = useMemo(() => (background ? plainly(text) : undefined), [text, background]);
   const [late, setLate] = useState<{ text: string; parsed: ParsedMarkdown }>();
   const known = background ? recentlyParsed.get(text) : undefined;
@@ -122,7 +125,7 @@ export function useParsedMessage(text: string, markdown = false): RowText {
     let live = true;
     // Without a worker (a page policy may forbid one), the answer is parsed here after all.
     parseInBackground(text)
-      .catch(() => parseMarkdown(text))
+      .catch(() => import('../parseMarkdown').then((module) => module.parseMarkdown(text)))
       .then((parsed) => {
         remember(text, parsed);
         if (live) setLate({ text, parsed });

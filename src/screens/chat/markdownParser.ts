@@ -1,0 +1,13 @@
+import { parseMarkdown, type ParsedMarkdown } from './parseMarkdown';
+
+export type MarkdownParser = (text: string) => ParsedMarkdown;
+
+/** Phones carry the whole program in one bundle: the parser is there from the start. */
+export function markdownParser(): MarkdownParser | undefined {
+  return parseMarkdown;
+}
+
+/** Nothing is ever fetched here, so there is nothing to wait for. */
+export function subscribeMarkdownParser(): () => void {
+  return () => undefined;
+}
