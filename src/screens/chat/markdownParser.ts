@@ -11,3 +11,8 @@ export function markdownParser(): MarkdownParser | undefined {
 export function subscribeMarkdownParser(): () => void {
   return () => undefined;
 }
+
+/** The parser, for work that must have it (a long answer whose worker failed). */
+export function loadMarkdownParser(): Promise<MarkdownParser> {
+  return Promise.resolve(parseMarkdown);
+}

@@ -38,3 +38,14 @@ export function subscribeMarkdownParser(listener: () => void): () => void {
   if (!parser) load();
   return () => void listeners.delete(listener);
 }
+
+/** The parser, for work that must have it (a long answer whose worker failed); fetches it. */
+export function loadMarkdownParser(): Promise<MarkdownParser> {
+  if (parser) return Promise.resolve(parser);
+  return new Promise((resolve) => {
+    const stop = subscribeMarkdownParser(() => {
+      stop();
+      if (parser) resolve(parser);
+    });
+  });
+}

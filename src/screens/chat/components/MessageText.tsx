@@ -1,7 +1,7 @@
 import { memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Platform, Text, type TextStyle } from 'react-native';
 
-import { markdownParser, subscribeMarkdownParser } from '../markdownParser';
+import { loadMarkdownParser, markdownParser, subscribeMarkdownParser } from '../markdownParser';
 import { parseInBackground } from '../parseInBackground';
 import type { ParsedMarkdown } from '../parseMarkdown';
 import { parseMessageText, type ParsedMessage, type TextSpan } from '../parseMessageText';
@@ -125,7 +125,7 @@ export function useParsedMessage(text: string, markdown = false): RowText {
     let live = true;
     // Without a worker (a page policy may forbid one), the answer is parsed here after all.
     parseInBackground(text)
-      .catch(() => import('../parseMarkdown').then((module) => module.parseMarkdown(text)))
+      .catch(() => loadMarkdownParser().then((parse) => parse(text)))
       .then((parsed) => {
         remember(text, parsed);
         if (live) setLate({ text, parsed });
