@@ -12,8 +12,12 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-/** Tests, tools, the Functions' own package, generated native projects and build output. */
+/**
+ * Tests, tools, the Functions' own package, generated native projects and build output; and Git's
+ * store, which Metro's crawler skips by itself but its watcher would walk.
+ */
 const PROJECT_FOLDERS = [
+  '.git',
   'functions',
   'e2e',
   'bench',

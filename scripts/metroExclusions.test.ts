@@ -32,6 +32,7 @@ describe('metroExclusions', () => {
   it.each([
     'functions',
     'functions/lib/index.js',
+    '.git/objects/ab/cdef',
     'e2e/greeting.spec.ts',
     'android/app/build/x.js',
     'node_modules/jest',
@@ -52,6 +53,7 @@ describe('metroExclusions', () => {
     'src/functions/x.ts',
     'functionsHelpers.ts',
     'index.ts',
+    '.gitignore',
     'node_modules/firebase/app/dist/index.esm.js',
     'node_modules/firebase-tool/index.js',
     'node_modules/jestful/index.js',
