@@ -26,4 +26,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// What Metro crawls and watches: folders no bundle resolves from are left out, since without
+// Watchman the dev server walks every file it may serve before it answers
+// (scripts/metroExclusions.js).
+const { metroExclusions } = require('./scripts/metroExclusions');
+config.resolver.blockList = [].concat(config.resolver.blockList ?? [], metroExclusions(__dirname));
+
 module.exports = config;

@@ -1,8 +1,9 @@
 /**
- * `npm run bench:start`: how long `npm start` takes on a warm machine until its page answers and
- * until it prints the address (the emulators, the page and its bundle all working), with watching
- * and with --no-watch, round by round beside the reference: Expo's dev server for a blank app
- * (bench/blank-app) until its page answers. Goal: the page answers within 8 s.
+ * `npm run bench:start`: how long `npm start`, run as typed (npm included), takes on a warm machine
+ * until its page answers and until it prints the address (the emulators, the page and its bundle
+ * all working), with watching and with --no-watch, round by round beside the reference: Expo's dev
+ * server for a blank app (bench/blank-app) until its page answers. Goal: the page answers within
+ * 8 s.
  * Uses ZENDRI_WEB_PORT (default 8146) and the emulator ports of the environment.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -98,7 +99,6 @@ async function timeStart(
 }
 
 async function main(): Promise<void> {
-  const tsx = join(ROOT, 'node_modules', '.bin', 'tsx');
   const expo = join(ROOT, 'node_modules', '.bin', 'expo');
   const devEnv = { ZENDRI_WEB_PORT: String(PORT) };
   const address = /Zendri is starting at/;
@@ -106,12 +106,12 @@ async function main(): Promise<void> {
   const printed: Record<string, number[]> = { watch: [], noWatch: [] };
   const samples = await interleave(ROUNDS, {
     watch: async () => {
-      const t = await timeStart(tsx, ['scripts/dev.ts'], ROOT, url, address, devEnv);
+      const t = await timeStart('npm', ['start'], ROOT, url, address, devEnv);
       printed.watch!.push(t.printed);
       return t.page;
     },
     noWatch: async () => {
-      const t = await timeStart(tsx, ['scripts/dev.ts', '--no-watch'], ROOT, url, address, devEnv);
+      const t = await timeStart('npm', ['start', '--', '--no-watch'], ROOT, url, address, devEnv);
       printed.noWatch!.push(t.printed);
       return t.page;
     },

@@ -5,8 +5,9 @@
  *
  *   npm start               listens on 127.0.0.1 only
  *   npm start -- --lan      listens on every interface, for another device on the network
- *   npm start -- --no-watch no reloads on change, for a quicker start (Metro then skips watching
- *                           every folder, which takes seconds on Linux without Watchman)
+ *   npm start -- --no-watch no reloads on change, for a quicker start (Metro then skips walking
+ *                           every folder it serves from to watch it: seconds on Linux without
+ *                           Watchman, even with what metro.config.js leaves out)
  * ZENDRI_WEB_PORT sets the port (8081).
  */
 import { spawn, type ChildProcess } from 'node:child_process';
