@@ -9,20 +9,16 @@
  *   tsx bench/render.ts [--no-build] [--runs N]
  * bench/renderProfile.ts shows where such a long task goes.
  */
-import { chromium, type Page } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
+import type { Browser, Page } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startFakeCompletionUpstream } from '../e2e/fakeCompletionUpstream';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
-import { startEmulators } from '../scripts/emulators';
-import { serveStatic } from '../scripts/serveStatic';
 import { parseMarkdown } from '../src/screens/chat/parseMarkdown';
 import { parseLinkPreview } from '../src/services/parseLinkPreview';
+import { startAnswerStage } from './answerStage';
 import { ANSWERS, askAndWaitUntilDrawn, repeatTo } from './renderAnswers';
 import { goal, interleave, nowMs, ratios, showSpread, spread } from './report';
+import { exportWeb } from './webExport';
 
 const BENCH = 'bench:render';
 const ROOT = join(__dirname, '..');
@@ -100,26 +96,24 @@ async function longestTask(page: Page, baseUrl: string, upstream: string, answer
   );
 }
 
-async function browserRenders() {
-  if (!args.includes('--no-build')) {
-    const result = spawnSync(
-      join(ROOT, 'node_modules', '.bin', 'expo'),
-      ['export', '--clear', '--platform', 'web', '--output-dir', OUT],
-      {
-        cwd: ROOT,
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: { ...process.env, CI: '1', EXPO_PUBLIC_BACKEND_MODE: 'emulators' },
-      },
-    );
-    if (result.status !== 0) throw new Error('expo export failed');
+/** One run in a fresh browser context, so no run inherits another's stores or cache. */
+async function longestTaskInNewContext(
+  browser: Browser,
+  baseUrl: string,
+  upstreamUrl: string,
+  answer: string,
+): Promise<number> {
+  const context = await browser.newContext();
+  try {
+    return await longestTask(await context.newPage(), baseUrl, upstreamUrl, answer);
+  } finally {
+    await context.close();
   }
-  const upstream = await startFakeCompletionUpstream(`fake-${randomBytes(12).toString('hex')}`);
-  process.env.ZENDRI_UPSTREAM_BASE_URL = upstream.baseUrl;
-  process.env.ZENDRI_UPSTREAM_API_KEY = upstream.apiKey;
-  const emulators = await startEmulators({ quiet: true, functions: true, requireFirestore: true });
-  const server = await serveStatic(OUT, 0);
-  const baseUrl = `http://127.0.0.1:${(server.address() as { port: number }).port}/`;
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+}
+
+async function browserRenders() {
+  if (!args.includes('--no-build')) exportWeb(ROOT, OUT);
+  const { baseUrl, upstreamUrl, browser, stop } = await startAnswerStage(OUT);
   try {
     console.log(
       'Chromium: the longest task while an answer arrives and is drawn, ms (0: none over 50 ms, the long-task threshold)',
@@ -129,27 +123,8 @@ async function browserRenders() {
       const samples = await interleave(
         RUNS,
         {
-          answer: async () => {
-            const context = await browser.newContext();
-            try {
-              return await longestTask(await context.newPage(), baseUrl, upstream.baseUrl, answer);
-            } finally {
-              await context.close();
-            }
-          },
-          oneLine: async () => {
-            const context = await browser.newContext();
-            try {
-              return await longestTask(
-                await context.newPage(),
-                baseUrl,
-                upstream.baseUrl,
-                'Fine, thanks.',
-              );
-            } finally {
-              await context.close();
-            }
-          },
+          answer: () => longestTaskInNewContext(browser, baseUrl, upstreamUrl, answer),
+          oneLine: () => longestTaskInNewContext(browser, baseUrl, upstreamUrl, 'Fine, thanks.'),
         },
         0,
       );
@@ -165,10 +140,7 @@ async function browserRenders() {
       );
     }
   } finally {
-    await browser.close();
-    server.close();
-    await emulators.stop();
-    await upstream.stop();
+    await stop();
   }
 }
 

@@ -8,13 +8,9 @@
  * A diagnosis, not a benchmark: tracing slows the page, and tasks the trace itself causes (V8
  * interrupts while Playwright looks the page over) show up among the longest.
  */
-import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { randomBytes } from 'node:crypto';
+import type { CDPSession, Page } from '@playwright/test';
 
-import { startFakeCompletionUpstream } from '../e2e/fakeCompletionUpstream';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
-import { startEmulators } from '../scripts/emulators';
-import { serveStatic } from '../scripts/serveStatic';
+import { startAnswerStage } from './answerStage';
 import { ANSWERS, askAndWaitUntilDrawn } from './renderAnswers';
 
 interface TraceEvent {
@@ -208,13 +204,7 @@ function summarise(events: TraceEvent[]) {
 async function main() {
   const [dir, ...names] = process.argv.slice(2);
   if (!dir) throw new Error('usage: tsx bench/renderProfile.ts <export dir> [answer name ...]');
-  const upstream = await startFakeCompletionUpstream(`fake-${randomBytes(12).toString('hex')}`);
-  process.env.ZENDRI_UPSTREAM_BASE_URL = upstream.baseUrl;
-  process.env.ZENDRI_UPSTREAM_API_KEY = upstream.apiKey;
-  const emulators = await startEmulators({ quiet: true, functions: true, requireFirestore: true });
-  const server = await serveStatic(dir, 0);
-  const baseUrl = `http://127.0.0.1:${(server.address() as { port: number }).port}/`;
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const { baseUrl, upstreamUrl, browser, stop } = await startAnswerStage(dir);
   try {
     for (const [name, answer] of Object.entries(ANSWERS)) {
       if (names.length && !names.some((n) => name.includes(n))) continue;
@@ -223,7 +213,7 @@ async function main() {
       const page = await context.newPage();
       await page.goto(baseUrl);
       await page.getByTestId('message-assistant').first().waitFor();
-      await fetch(`${upstream.baseUrl}/control/next`, {
+      await fetch(`${upstreamUrl}/control/next`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ content: answer, completionTokens: 10 }),
@@ -233,10 +223,7 @@ async function main() {
       await context.close();
     }
   } finally {
-    await browser.close();
-    server.close();
-    await emulators.stop();
-    await upstream.stop();
+    await stop();
   }
 }
 

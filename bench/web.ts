@@ -9,7 +9,6 @@
  * The app needs the emulators (Auth, Firestore); they are started on this run's ports.
  */
 import { chromium, type Browser } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { extname, join } from 'node:path';
@@ -19,6 +18,7 @@ import { startEmulators } from '../scripts/emulators';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { serveStatic } from '../scripts/serveStatic';
 import { goal, ratios, showSpread, spread } from './report';
+import { exportWeb } from './webExport';
 
 const BENCH = 'bench:web';
 const ROOT = join(__dirname, '..');
@@ -30,19 +30,6 @@ const GOAL_RATIO = 3;
 const GREETING = 'Hello there!';
 const BLANK_READY = 'Blank page ready';
 const THROTTLED = { latency: 40, downloadThroughput: 10e6 / 8, uploadThroughput: 10e6 / 8 };
-
-function exportWeb(projectDir: string, outDir: string) {
-  const result = spawnSync(
-    join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--clear', '--platform', 'web', '--output-dir', outDir],
-    {
-      cwd: projectDir,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1', EXPO_PUBLIC_BACKEND_MODE: 'emulators' },
-    },
-  );
-  if (result.status !== 0) throw new Error(`expo export failed in ${projectDir}`);
-}
 
 type Kind = 'javascript' | 'fonts' | 'images' | 'other';
 const KINDS: Kind[] = ['javascript', 'fonts', 'images', 'other'];
