@@ -6,23 +6,16 @@ import { Locale } from '@/generated/Locale';
 import { S } from '@/generated/S';
 import { SProvider } from '@/generated/SProvider';
 import { MemoryPreferences } from '@/platform/preferences/MemoryPreferences';
-import { LanguageHelper } from '@/shared/LanguageHelper';
 import { lightTheme } from '@/shared/theme/appTheme';
 import { ThemeProvider } from '@/shared/ThemeProvider';
 import { useValueNotifier } from '@/shared/useValueNotifier';
+import { memoryLanguageHelper } from '@/testing/memoryLanguageHelper';
 import { MainDrawerMenu } from './MainDrawerMenu';
 import type { MainDrawerMenuDependencies, MenuAccount } from './mainDrawerMenuDeps';
 
 function setup(account: MenuAccount | null, overrides: Partial<MainDrawerMenuDependencies> = {}) {
   const preferences = new MemoryPreferences();
-  const helper = new LanguageHelper({
-    preferences: () => preferences,
-    currentProfile: () => ({ id: 'uid-1' }),
-    users: { doc: () => ({ update: async () => undefined }) },
-    applyDirection: () => undefined,
-    // The catalogue's choice is process-wide; each case starts from English.
-    defaultMessageLocale: () => 'en_US',
-  });
+  const helper = memoryLanguageHelper(preferences);
   const updateLocale = jest.spyOn(helper, 'updateLocale');
   const themeProvider = new ThemeProvider({ preferences: () => preferences });
   const loadCatalogue = jest.fn((locale: Locale) => S.load(locale));

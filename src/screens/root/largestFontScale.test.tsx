@@ -14,9 +14,9 @@ import { chatTheme } from '@/screens/chat/chatTheme';
 import { ChatInput } from '@/screens/chat/components/ChatInput';
 import { MessageList } from '@/screens/chat/components/MessageList';
 import { englishChatLabels } from '@/screens/chat/getChatLocale';
-import { LanguageHelper } from '@/shared/LanguageHelper';
 import { appTheme } from '@/shared/theme/appTheme';
 import { ThemeProvider } from '@/shared/ThemeProvider';
+import { memoryLanguageHelper } from '@/testing/memoryLanguageHelper';
 import { MainDrawerMenu } from './MainDrawerMenu';
 
 // The UI project does not load the Firebase SDK: the sign-in screen gets a fake account service.
@@ -95,13 +95,7 @@ const wrap = (element: ReactElement) => (
 
 function drawer(account: { isAnonymous: boolean; displayName?: string; email?: string }) {
   const preferences = new MemoryPreferences();
-  const helper = new LanguageHelper({
-    preferences: () => preferences,
-    currentProfile: () => ({ id: 'uid-1' }),
-    users: { doc: () => ({ update: async () => undefined }) },
-    applyDirection: () => undefined,
-    defaultMessageLocale: () => 'en_US',
-  });
+  const helper = memoryLanguageHelper(preferences);
   return (
     <MainDrawerMenu
       closeDrawer={() => undefined}
