@@ -37,25 +37,25 @@ function recordingSteps(failAt?: string): { steps: StartupSteps; calls: string[]
 }
 
 describe('main', () => {
-  it('runs every step in order, each after the previous one finished', async () => {
+  it('prepares stores, backend, language and appearance side by side, then runs the app', async () => {
     const { steps, calls } = recordingSteps();
     await main(steps);
-    expect(calls).toEqual([
-      'checkSettings',
-      'bindToolkit',
-      'setupLocator',
-      'documentsDirectory',
-      'setHome("/docs")',
-      'openStore("settings")',
-      'openStore("cache")',
-      'firebaseOptions',
-      'initializeBackend({"projectId":"p"})',
-      'signInProviders',
-      'configureProviders([])',
-      'loadLocale',
-      'loadAppearance',
-      'runApp',
-    ]);
+    const at = (call: string) => {
+      expect(calls).toContain(call);
+      return calls.indexOf(call);
+    };
+    expect(calls.slice(0, 3)).toEqual(['checkSettings', 'bindToolkit', 'setupLocator']);
+    // Each chain keeps its own order...
+    expect(at('documentsDirectory')).toBeLessThan(at('setHome("/docs")'));
+    expect(at('setHome("/docs")')).toBeLessThan(at('openStore("settings")'));
+    expect(at('setHome("/docs")')).toBeLessThan(at('openStore("cache")'));
+    expect(at('initializeBackend({"projectId":"p"})')).toBeLessThan(at('configureProviders([])'));
+    // ...the independent ones start before the first store has opened...
+    expect(at('loadLocale')).toBeLessThan(at('openStore("settings")'));
+    expect(at('initializeBackend({"projectId":"p"})')).toBeLessThan(at('openStore("settings")'));
+    // ...and the app runs once, after all of them.
+    expect(calls.filter((call) => call === 'runApp')).toHaveLength(1);
+    expect(calls.at(-1)).toBe('runApp');
   });
 
   it.each([
@@ -65,9 +65,12 @@ describe('main', () => {
     'firebaseOptions',
     'initializeBackend',
     'loadLocale',
+    'loadAppearance',
   ])('a failing %s ends start-up before the app runs', async (failing) => {
     const { steps, calls } = recordingSteps(failing);
     await expect(main(steps)).rejects.toThrow(`${failing} failed`);
+    // The others were under way; none of them may bring the app up afterwards.
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(calls).not.toContain('runApp');
   });
 });

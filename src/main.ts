@@ -27,19 +27,25 @@ export interface StartupSteps {
 }
 
 /**
- * The start-up sequence: each step waits for the one before, and a failing step ends it before
- * any screen is shown (the error is left to the platform).
+ * The start-up sequence. The two local stores, the backend (whose auth starts restoring the kept
+ * account as it is created), the saved language and the appearance do not depend on one another,
+ * so they are prepared side by side and the first screen waits only for the slowest; the sign-in
+ * providers are configured once the backend is up, as the kit requires. Any failing step ends
+ * start-up before a screen is shown (the error is left to the platform).
  */
 export async function main(steps: StartupSteps): Promise<void> {
   steps.checkSettings();
   steps.bindToolkit();
   steps.setupLocator();
-  await steps.setHome(await steps.documentsDirectory());
-  await steps.openStore(SETTINGS_STORE);
-  await steps.openStore(CACHE_STORE);
-  await steps.initializeBackend(steps.firebaseOptions());
-  steps.configureProviders(steps.signInProviders());
-  await steps.loadLocale();
-  await steps.loadAppearance();
+  const stores = (async () => {
+    await steps.setHome(await steps.documentsDirectory());
+    // Two files with locks of their own: neither open waits for the other.
+    await Promise.all([steps.openStore(SETTINGS_STORE), steps.openStore(CACHE_STORE)]);
+  })();
+  const backend = (async () => {
+    await steps.initializeBackend(steps.firebaseOptions());
+    steps.configureProviders(steps.signInProviders());
+  })();
+  await Promise.all([stores, backend, steps.loadLocale(), steps.loadAppearance()]);
   steps.runApp();
 }

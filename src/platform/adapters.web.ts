@@ -22,6 +22,10 @@ import { RecordingSupportChat, type SupportIdentity } from './supportChat/Record
 import { NoStoreVersion } from './updatePrompt/StoreVersionPort';
 
 const production = config.backendMode === 'production';
+// Starting the file worker takes a while (a thread, a script, the file system's root): it starts
+// while the rest of the app's code is still being run, so opening the stores does not wait for it.
+const files = new OpfsWorkerFilePort();
+void files.usesWorker();
 const supportIdentity: SupportIdentity = { session: {}, opened: 0 };
 
 /**
@@ -42,7 +46,7 @@ export const adapters: Adapters = {
     return memory;
   }),
   // The origin-private file system through a worker's sync handles, with Web Locks.
-  files: () => new OpfsWorkerFilePort(),
+  files: () => files,
   // Only Android posts local notifications.
   localNotifications: () => new MemoryLocalNotifications(),
   // Needs the backend initialised first (the manager asks for it at set-up, after start-up).

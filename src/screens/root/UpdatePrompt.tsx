@@ -3,7 +3,10 @@ import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { deviceLanguageTag } from '@/platform/updatePrompt/deviceLanguageTag';
 import { UpdatePromptModel } from '@/services/updatePrompt/UpdatePromptModel';
-import { updatePromptTexts } from '@/services/updatePrompt/updatePromptTexts';
+import {
+  updatePromptTexts,
+  type UpdatePromptTexts,
+} from '@/services/updatePrompt/updatePromptTexts';
 import { useViewModel } from '@/shared/useViewModel';
 import { TargetButton } from '@/shared/theme/TargetButton';
 
@@ -21,7 +24,12 @@ export interface UpdatePromptProps {
  */
 export function UpdatePrompt({ children, model: given, languageTag }: UpdatePromptProps) {
   const model = useViewModel(given ?? UpdatePromptModel.shared);
-  const [texts] = useState(() => updatePromptTexts(languageTag ?? deviceLanguageTag()));
+  // Asking the device for its languages is slow on the web (number formats are set up for it),
+  // and most launches offer no update, so the texts are made when the first offer comes.
+  const [texts, setTexts] = useState<UpdatePromptTexts | undefined>(undefined);
+  if (model.offer !== undefined && texts === undefined) {
+    setTexts(updatePromptTexts(languageTag ?? deviceLanguageTag()));
+  }
   useEffect(() => {
     void model.check();
   }, [model]);
@@ -35,23 +43,23 @@ export function UpdatePrompt({ children, model: given, languageTag }: UpdateProm
           onDismiss={() => model.later()}
           testID="update-prompt"
         >
-          <Dialog.Title>{texts.title}</Dialog.Title>
+          <Dialog.Title>{texts?.title}</Dialog.Title>
           <Dialog.Content>
-            <Text variant="bodyMedium">{texts.message}</Text>
+            <Text variant="bodyMedium">{texts?.message}</Text>
           </Dialog.Content>
           <Dialog.Actions style={{ flexWrap: 'wrap' }}>
-            <TargetButton onPress={() => void model.ignore()} accessibilityLabel={texts.ignore}>
-              {texts.ignore}
+            <TargetButton onPress={() => void model.ignore()} accessibilityLabel={texts?.ignore}>
+              {texts?.ignore}
             </TargetButton>
-            <TargetButton onPress={() => model.later()} accessibilityLabel={texts.later}>
-              {texts.later}
+            <TargetButton onPress={() => model.later()} accessibilityLabel={texts?.later}>
+              {texts?.later}
             </TargetButton>
             <TargetButton
               mode="contained"
               onPress={() => void model.update()}
-              accessibilityLabel={texts.update}
+              accessibilityLabel={texts?.update}
             >
-              {texts.update}
+              {texts?.update}
             </TargetButton>
           </Dialog.Actions>
         </Dialog>
