@@ -14,6 +14,19 @@ export const OPFS_WORKER_SOURCE = String.raw`
 'use strict';
 const handles = new Map();
 
+// The root is asked for once. On a first launch that request sets up the origin's file system,
+// which takes a while, so the hello starts it while the page is still loading.
+let rootRequest;
+function root() {
+  if (!rootRequest) {
+    rootRequest = navigator.storage.getDirectory().catch((error) => {
+      rootRequest = undefined;
+      throw error;
+    });
+  }
+  return rootRequest;
+}
+
 async function parent(path, create) {
   const parts = path.split('/').filter((part) => part !== '');
   const name = parts.pop();
@@ -22,7 +35,7 @@ async function parent(path, create) {
     error.name = 'TypeError';
     throw error;
   }
-  let directory = await navigator.storage.getDirectory();
+  let directory = await root();
   for (const part of parts) directory = await directory.getDirectoryHandle(part, { create });
   return [directory, name];
 }
@@ -52,11 +65,16 @@ function writeAll(handle, bytes, position) {
 }
 
 const ops = {
-  hello: () =>
-    typeof FileSystemFileHandle !== 'undefined' &&
-    'createSyncAccessHandle' in FileSystemFileHandle.prototype,
+  hello() {
+    const supported =
+      typeof FileSystemFileHandle !== 'undefined' &&
+      'createSyncAccessHandle' in FileSystemFileHandle.prototype;
+    // Started, not awaited: a root that cannot be had now is asked for again by the next operation.
+    if (supported) root().catch(() => undefined);
+    return supported;
+  },
   async makeDirectory({ path }) {
-    let directory = await navigator.storage.getDirectory();
+    let directory = await root();
     for (const part of path.split('/').filter((p) => p !== '')) {
       directory = await directory.getDirectoryHandle(part, { create: true });
     }
