@@ -121,6 +121,19 @@ test('an anonymous user opens the drawer: sign-in entry, the offered entries, no
   await expect(page.getByTestId('sign-in-email').first()).toBeVisible();
 });
 
+test('the menu is there when the drawer opens before the page has ever been idle', async ({
+  watchedPage: page,
+}) => {
+  // The menu is drawn in idle time; a page that never idles must still get it on opening.
+  await page.addInitScript(() => {
+    window.requestIdleCallback = () => 0;
+  });
+  await openChat(page);
+  await openDrawer(page);
+  await expect(entry(page, 'Theme')).toBeVisible();
+  await expect(entry(page, 'Language').getByTestId('flag-gb')).toBeAttached();
+});
+
 /** Drags from the given edge towards the middle of the page. */
 async function swipeFromEdge(page: Page, edge: 'left' | 'right', distance = 160) {
   const { width, height } = page.viewportSize()!;

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { whenIdle } from '@/platform/idle/whenIdle';
 import { isRightToLeft } from '@/platform/layoutDirection/isRightToLeft';
 import { LanguageHelper } from '@/shared/LanguageHelper';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
@@ -36,6 +37,19 @@ export function MainDrawer({
   onClosed,
 }: MainDrawerProps) {
   const [open, setOpen] = useState(false);
+  // The menu is drawn once the page is first idle, or as the drawer opens if that comes sooner:
+  // the first screen does not wait for it, and a swipe finds it there.
+  const [menuDrawn, setMenuDrawn] = useState(false);
+  if (open && !menuDrawn) setMenuDrawn(true);
+  useEffect(() => {
+    let mounted = true;
+    void whenIdle().then(() => {
+      if (mounted) setMenuDrawn(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
   const locale = useValueNotifier(languageHelper.localeNotifier);
   const direction = isRightToLeft(locale.languageCode) ? 'rtl' : 'ltr';
   const texts = toolkitTexts(locale.languageCode);
@@ -78,7 +92,9 @@ export function MainDrawer({
               accessibilityLabel={texts.navigationMenu}
               accessibilityViewIsModal
             >
-              <MainDrawerMenu closeDrawer={closeDrawer} dependencies={dependencies} />
+              {menuDrawn && (
+                <MainDrawerMenu closeDrawer={closeDrawer} dependencies={dependencies} />
+              )}
             </View>
           )}
         >
