@@ -3,7 +3,8 @@
  * (bench/blank-app) measured in pairs in the same run, on the plain and on a throttled network
  * (10 Mbit/s, 40 ms):
  * - every file the page fetched from its server before the greeting was on screen (JavaScript,
- *   fonts, images, the rest), raw and gzip, with the spread over the loads;
+ *   fonts, images, the rest), raw and gzip (the sizes' yardstick; the server sends Brotli, as
+ *   web hosts do, so the times are those of Brotli's bytes), with the spread over the loads;
  * - the time from navigation to the greeting, and to the blank page's text, per pair.
  *   tsx bench/web.ts [--no-build] [--runs N]
  * The app needs the emulators (Auth, Firestore); they are started on this run's ports.
@@ -16,7 +17,7 @@ import { gzipSync } from 'node:zlib';
 
 import { startEmulators } from '../scripts/emulators';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
-import { serveStatic } from '../scripts/serveStatic';
+import { precompress, serveStatic } from '../scripts/serveStatic';
 import { goal, ratios, showSpread, spread } from './report';
 import { exportWeb } from './webExport';
 
@@ -145,6 +146,8 @@ async function bench() {
   const emulators = await startEmulators({ quiet: true, requireFirestore: true });
   const appServer = await serveStatic(APP_OUT, 0);
   const blankServer = await serveStatic(BLANK_OUT, 0);
+  // Every timed load of both pages gets the same (Brotli) encoding.
+  await Promise.all([precompress(APP_OUT), precompress(BLANK_OUT)]);
   const address = (server: typeof appServer) =>
     `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { serveStatic } from './serveStatic';
+import { precompress, serveStatic } from './serveStatic';
 
 // A miniature export: the page, a hashed bundle and font as the web export names them, and an
 // unhashed file.
@@ -24,6 +24,8 @@ beforeAll(async () => {
   file('assets/fonts/Roboto.4a1c7e2b9d0f3a6b8c5e7d1f2a3b4c5d.ttf', 'font');
   file('assets/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png', 'png');
   file('favicon.ico', 'icon');
+  // Asked for by one test only, so no other request has started its Brotli form.
+  file('late.css', 'body { color: black }');
   server = await serveStatic(dir, 0);
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
@@ -32,6 +34,22 @@ afterAll(() => {
   server.close();
   fs.rmSync(dir, { recursive: true, force: true });
 });
+
+function get(address: string, accept: string) {
+  return new Promise<{ headers: Record<string, unknown>; body: Buffer }>(
+    (resolvePromise, reject) => {
+      const request = http.get(base + address, { headers: { 'accept-encoding': accept } });
+      request.on('response', (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolvePromise({ headers: response.headers, body: Buffer.concat(chunks) }),
+        );
+      });
+      request.on('error', reject);
+    },
+  );
+}
 
 describe('serveStatic', () => {
   it.each([
@@ -59,23 +77,25 @@ describe('serveStatic', () => {
     // Pictures are compressed already.
     ['/assets/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png', 'gzip', null],
   ])('serves %s to a client accepting "%s" with encoding %s', async (address, accept, encoding) => {
-    const raw = await new Promise<{ headers: Record<string, unknown>; body: Buffer }>(
-      (resolvePromise, reject) => {
-        const request = http.get(base + address, { headers: { 'accept-encoding': accept } });
-        request.on('response', (response) => {
-          const chunks: Buffer[] = [];
-          response.on('data', (chunk: Buffer) => chunks.push(chunk));
-          response.on('end', () =>
-            resolvePromise({ headers: response.headers, body: Buffer.concat(chunks) }),
-          );
-        });
-        request.on('error', reject);
-      },
-    );
+    const raw = await get(address, accept);
     expect(raw.headers['content-encoding'] ?? null).toBe(encoding);
     const served = path.join(dir, address === '/' ? 'index.html' : address);
     const body = encoding ? zlib.gunzipSync(raw.body) : raw.body;
     expect(body.equals(fs.readFileSync(served))).toBe(true);
+  });
+
+  it('serves Brotli to a client that accepts it once the form is made, gzip until then', async () => {
+    const address = '/late.css';
+    const served = fs.readFileSync(path.join(dir, address));
+    const first = await get(address, 'gzip, deflate, br');
+    expect(first.headers['content-encoding']).toBe('gzip');
+    expect(zlib.gunzipSync(first.body).equals(served)).toBe(true);
+    await precompress(dir);
+    const later = await get(address, 'gzip, deflate, br');
+    expect(later.headers['content-encoding']).toBe('br');
+    expect(zlib.brotliDecompressSync(later.body).equals(served)).toBe(true);
+    // A client without Brotli still gets gzip.
+    expect((await get(address, 'gzip')).headers['content-encoding']).toBe('gzip');
   });
 
   it('answers 400 to a malformed escape and keeps serving', async () => {

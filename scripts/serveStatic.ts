@@ -1,13 +1,13 @@
 /**
  * A small static server for the web export on 127.0.0.1, with the single-page fallback to
- * index.html so that deep links load the app. Text and TrueType files go out gzip-compressed to
- * a browser that accepts it, as any web host sends them, so load times over a slow network are
- * those of the compressed bytes.
+ * index.html so that deep links load the app. Text and TrueType files go out compressed to a
+ * browser that accepts it, as web hosts send them (Brotli where accepted, else gzip), so load times
+ * over a slow network are those of the compressed bytes.
  */
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { basename, extname, join, normalize, resolve, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompress, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -57,8 +57,78 @@ function gzippedFile(file: string): Buffer {
   return bytes;
 }
 
-const acceptsGzip = (header: string | string[] | undefined) =>
-  /\bgzip\b/.test(Array.isArray(header) ? header.join(',') : (header ?? ''));
+/**
+ * Brotli at its best level takes seconds for the start bundle, so a file's Brotli form is made in
+ * the background on its first request (or by `precompress`) and served once it is there; gzip
+ * stands in until then.
+ */
+interface BrotliForm {
+  mtimeMs: number;
+  bytes?: Buffer;
+  made: Promise<void>;
+}
+const brotli = new Map<string, BrotliForm>();
+
+function makeBrotli(file: string, mtimeMs: number): BrotliForm {
+  const form: BrotliForm = { mtimeMs, made: Promise.resolve() };
+  brotli.set(file, form);
+  let source: Buffer;
+  try {
+    source = readFileSync(file);
+  } catch {
+    return form;
+  }
+  form.made = new Promise((done) => {
+    const params = {
+      [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
+      [zlibConstants.BROTLI_PARAM_SIZE_HINT]: source.length,
+    };
+    brotliCompress(source, { params }, (error, bytes) => {
+      if (!error && brotli.get(file) === form) form.bytes = bytes;
+      done();
+    });
+  });
+  return form;
+}
+
+/** The file's Brotli form if it is ready; starts making it otherwise. */
+function brotliFile(file: string): Buffer | undefined {
+  let mtimeMs: number;
+  try {
+    mtimeMs = statSync(file).mtimeMs;
+  } catch {
+    return undefined;
+  }
+  const kept = brotli.get(file);
+  if (kept && kept.mtimeMs === mtimeMs) return kept.bytes;
+  makeBrotli(file, mtimeMs);
+  return undefined;
+}
+
+/**
+ * Makes the Brotli form of every compressible file under `root` now, so that a measurement's
+ * loads all get the same encoding.
+ */
+export async function precompress(root: string): Promise<void> {
+  const made: Promise<void>[] = [];
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const file = join(dir, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (COMPRESSIBLE.has(extname(file))) {
+        const { mtimeMs } = statSync(file);
+        const kept = brotli.get(file);
+        made.push((kept && kept.mtimeMs === mtimeMs ? kept : makeBrotli(file, mtimeMs)).made);
+      }
+    }
+  };
+  walk(resolve(root));
+  await Promise.all(made);
+}
+
+const ENCODINGS = { gzip: /\bgzip\b/, br: /\bbr\b/ };
+const accepts = (header: string | string[] | undefined, encoding: keyof typeof ENCODINGS) =>
+  ENCODINGS[encoding].test(Array.isArray(header) ? header.join(',') : (header ?? ''));
 
 export function serveStatic(root: string, port: number, host = '127.0.0.1'): Promise<Server> {
   const base = resolve(root);
@@ -83,7 +153,14 @@ export function serveStatic(root: string, port: number, host = '127.0.0.1'): Pro
       'cache-control': cacheControl(file),
       vary: 'accept-encoding',
     };
-    if (COMPRESSIBLE.has(extname(file)) && acceptsGzip(request.headers['accept-encoding'])) {
+    const acceptEncoding = request.headers['accept-encoding'];
+    const compressible = COMPRESSIBLE.has(extname(file));
+    const br = compressible && accepts(acceptEncoding, 'br') ? brotliFile(file) : undefined;
+    if (br) {
+      response.writeHead(200, { ...headers, 'content-encoding': 'br' }).end(br);
+      return;
+    }
+    if (compressible && accepts(acceptEncoding, 'gzip')) {
       let bytes: Buffer;
       try {
         bytes = gzippedFile(file);
