@@ -1,11 +1,39 @@
-// Expo compiles this file but not what it imports: let tsx load the TypeScript helpers.
-import 'tsx/cjs';
-
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { register } from 'tsx/cjs/api';
 
-import { googleServicesFiles } from './scripts/native/googleServicesFiles';
-import { readConfig } from './src/config';
-import { withMessagingManifestOverrides } from './scripts/native/withMessagingManifestOverrides';
+import type * as AppIdentity from './scripts/native/appIdentity';
+import type * as GoogleServicesFiles from './scripts/native/googleServicesFiles';
+import type * as MessagingManifest from './scripts/native/withMessagingManifestOverrides';
+import type * as Config from './src/config';
+
+/**
+ * Expo compiles this file but not what it imports, so the TypeScript helpers are loaded through
+ * tsx, with its hook in place only while they load: left in place, it would also take every module
+ * the Expo process loads later (Metro and its plugins), slowing each `npm start` by about a second.
+ */
+function loadHelpers() {
+  const sourceMaps = process.sourceMapsEnabled;
+  const tsx = register({ namespace: 'app-config' });
+  const load = <Module>(file: string) => tsx.require(file, __filename) as Module;
+  try {
+    return {
+      ...load<typeof AppIdentity>('./scripts/native/appIdentity.ts'),
+      googleServicesFiles: load<typeof GoogleServicesFiles>(
+        './scripts/native/googleServicesFiles.ts',
+      ).googleServicesFiles,
+      withMessagingManifestOverrides: load<typeof MessagingManifest>(
+        './scripts/native/withMessagingManifestOverrides.ts',
+      ).withMessagingManifestOverrides,
+      readConfig: load<typeof Config>('./src/config.ts').readConfig,
+    };
+  } finally {
+    tsx.unregister();
+    process.setSourceMapsEnabled(sourceMaps);
+  }
+}
+
+const { APP_NAME, APP_SLUG, googleServicesFiles, readConfig, withMessagingManifestOverrides } =
+  loadHelpers();
 
 /**
  * Native identity and per-deployment files come from the environment; the settings the app reads
@@ -54,8 +82,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
 
   const expo: ExpoConfig = {
     ...config,
-    name: 'Zendri',
-    slug: 'zendri',
+    name: APP_NAME,
+    slug: APP_SLUG,
     scheme: 'zendri',
     version: '1.0.0',
     orientation: 'portrait',
@@ -101,7 +129,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     },
     web: {
       favicon: './assets/favicon.png',
-      name: 'Zendri',
+      name: APP_NAME,
       bundler: 'metro',
       output: 'single',
     },
