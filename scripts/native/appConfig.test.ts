@@ -1,7 +1,7 @@
 /**
- * The app config loads its TypeScript helpers through tsx; the Expo process that evaluates it must
- * come out as it went in, or every module it loads afterwards (Metro and its plugins) pays for a
- * hook and for source maps.
+ * The app config is loaded through tsx; the Expo process that evaluates it must come out as it
+ * went in, or every module it loads afterwards (Metro and its plugins) pays for a hook and for
+ * source maps.
  */
 import { execFile } from 'node:child_process';
 import path from 'node:path';

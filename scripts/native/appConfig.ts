@@ -1,44 +1,15 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { register } from 'tsx/cjs/api';
 
-import type * as AppIdentity from './scripts/native/appIdentity';
-import type * as GoogleServicesFiles from './scripts/native/googleServicesFiles';
-import type * as MessagingManifest from './scripts/native/withMessagingManifestOverrides';
-import type * as Config from './src/config';
-
-/**
- * Expo compiles this file but not what it imports, so the TypeScript helpers are loaded through
- * tsx, with its hook in place only while they load: left in place, it would also take every module
- * the Expo process loads later (Metro and its plugins), slowing each `npm start` by about a second.
- */
-function loadHelpers() {
-  const sourceMaps = process.sourceMapsEnabled;
-  const tsx = register({ namespace: 'app-config' });
-  const load = <Module>(file: string) => tsx.require(file, __filename) as Module;
-  try {
-    return {
-      ...load<typeof AppIdentity>('./scripts/native/appIdentity.ts'),
-      googleServicesFiles: load<typeof GoogleServicesFiles>(
-        './scripts/native/googleServicesFiles.ts',
-      ).googleServicesFiles,
-      withMessagingManifestOverrides: load<typeof MessagingManifest>(
-        './scripts/native/withMessagingManifestOverrides.ts',
-      ).withMessagingManifestOverrides,
-      readConfig: load<typeof Config>('./src/config.ts').readConfig,
-    };
-  } finally {
-    tsx.unregister();
-    process.setSourceMapsEnabled(sourceMaps);
-  }
-}
-
-const { APP_NAME, APP_SLUG, googleServicesFiles, readConfig, withMessagingManifestOverrides } =
-  loadHelpers();
+import { readConfig } from '../../src/config';
+import { APP_NAME, APP_SLUG } from './appIdentity';
+import { googleServicesFiles } from './googleServicesFiles';
+import { withMessagingManifestOverrides } from './withMessagingManifestOverrides';
 
 /**
- * Native identity and per-deployment files come from the environment; the settings the app reads
- * at run time are EXPO_PUBLIC_* variables (see .env.example), inlined by Expo at build time.
- * Nothing here may hold a secret: the app config ships inside every build.
+ * The Expo app config (app.config.js loads it). Native identity and per-deployment files come from
+ * the environment; the settings the app reads at run time are EXPO_PUBLIC_* variables (see
+ * .env.example), inlined by Expo at build time. Nothing here may hold a secret: the app config
+ * ships inside every build.
  */
 
 /** Where Android shows push notifications that the system displays itself. */
