@@ -16,6 +16,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
+import { devClientScheme } from './devClientScheme';
 import { startEmulators, type RunningEmulators } from './emulators';
 
 const ROOT = join(__dirname, '..');
@@ -92,6 +93,8 @@ async function dev() {
   if (args.includes('--no-watch')) env.CI = '1';
   const expoArgs = ['start', '--web', '--port', String(WEB_PORT), lan ? '--lan' : '--localhost'];
   if (settingsChanged(env)) expoArgs.push('--clear');
+  const scheme = devClientScheme(ROOT);
+  if (scheme) expoArgs.push('--scheme', scheme);
   const expo = spawn(join(ROOT, 'node_modules', '.bin', 'expo'), expoArgs, {
     cwd: ROOT,
     stdio: ['ignore', 'inherit', 'inherit'],

@@ -6,7 +6,8 @@
  * on each `npm start`. Left out are project folders that hold no app code, and the packages that
  * package-lock.json marks as needed only for development: no package the app installs depends
  * on them, so no bundle can import them. Native sources inside packages (their android/, ios/
- * and apple/ folders, and React Native's own) are left out too: bundles hold JavaScript only.
+ * and apple/ folders, and React Native's own) are left out too: bundles hold JavaScript only. So is
+ * the copy of the Firebase JS SDK that React Native Firebase keeps for other platforms.
  * check:bundles and the browser tests resolve every bundle through this list.
  */
 const fs = require('node:fs');
@@ -31,6 +32,14 @@ const PROJECT_FOLDERS = [
   'playwright-report',
   'coverage',
 ];
+
+/**
+ * Copies of the Firebase JS SDK that a package keeps for itself: React Native Firebase's fallback
+ * for platforms other than Android and iOS. On phones it drives the native SDKs, and the web build
+ * uses the app's own `firebase`, so no bundle imports these (one that did would resolve the app's
+ * copy instead). Their small folders were about a quarter of all the folders walked.
+ */
+const NESTED_SDK_FOLDERS = ['node_modules/@react-native-firebase/app/node_modules'];
 
 /** React Native's folders of native code, beside the android/ and ios/ every package may have. */
 const REACT_NATIVE_NATIVE_FOLDERS = ['ReactAndroid', 'ReactCommon', 'React', 'sdks'];
@@ -95,7 +104,7 @@ function metroExclusions(root, lockfilePath = path.join(root, 'package-lock.json
   const unscopedName = '[^@\\\\/][^\\\\/]*';
   const rootPattern = path.resolve(root).split(/[\\/]/).map(escape).join(sep);
   const folders = prefixTreePattern(
-    [...PROJECT_FOLDERS, ...devOnlyPackagePaths(lockfilePath)],
+    [...PROJECT_FOLDERS, ...NESTED_SDK_FOLDERS, ...devOnlyPackagePaths(lockfilePath)],
     sep,
   );
   const packageDir = `${sep}node_modules${sep}(?:@${name}${sep}${name}|${unscopedName})`;

@@ -44,6 +44,8 @@ describe('metroExclusions', () => {
     'node_modules/expo-image/android/src/main/x.kt',
     'node_modules/@react-native-firebase/app/ios/RNFBApp.m',
     'node_modules/a/node_modules/b/android',
+    'node_modules/@react-native-firebase/app/node_modules/firebase/app/dist/index.esm.js',
+    'node_modules/@react-native-firebase/app/node_modules/@firebase/auth/package.json',
   ])('leaves out %s', (relative) => {
     expect(excluded.test(at(relative))).toBe(true);
   });
@@ -61,7 +63,8 @@ describe('metroExclusions', () => {
     'node_modules/optional-peer/index.js',
     'node_modules/react-native/Libraries/Core/InitializeCore.js',
     'node_modules/@expo/config-plugins/build/android/Manifest.js',
-    'node_modules/@react-native-firebase/app/node_modules/firebase/app/dist/index.esm.js',
+    'node_modules/@react-native-firebase/app/dist/module/index.js',
+    'node_modules/@react-native-firebase/analytics/node_modules/x/index.js',
   ])('keeps %s', (relative) => {
     expect(excluded.test(at(relative))).toBe(false);
   });

@@ -16,11 +16,11 @@ const CRISP_ID = '00000000-0000-4000-8000-000000000000';
 /** A copy of what prebuild reads; node_modules is linked, not copied. */
 function scratchProject(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zendri-prebuild-'));
-  for (const file of ['app.config.ts', 'package.json', 'tsconfig.json']) {
+  for (const file of ['app.config.js', 'package.json', 'tsconfig.json']) {
     fs.copyFileSync(path.join(repo, file), path.join(dir, file));
   }
   fs.cpSync(path.join(repo, 'assets'), path.join(dir, 'assets'), { recursive: true });
-  // app.config.ts checks production settings with the app's own reader.
+  // The app config checks production settings with the app's own reader.
   fs.mkdirSync(path.join(dir, 'src'));
   fs.copyFileSync(path.join(repo, 'src/config.ts'), path.join(dir, 'src/config.ts'));
   fs.cpSync(path.join(repo, 'scripts/native'), path.join(dir, 'scripts/native'), {

@@ -1,16 +1,15 @@
-// Expo compiles this file but not what it imports: let tsx load the TypeScript helpers.
-import 'tsx/cjs';
-
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { googleServicesFiles } from './scripts/native/googleServicesFiles';
-import { readConfig } from './src/config';
-import { withMessagingManifestOverrides } from './scripts/native/withMessagingManifestOverrides';
+import { readConfig } from '../../src/config';
+import { APP_NAME, APP_SLUG } from './appIdentity';
+import { googleServicesFiles } from './googleServicesFiles';
+import { withMessagingManifestOverrides } from './withMessagingManifestOverrides';
 
 /**
- * Native identity and per-deployment files come from the environment; the settings the app reads
- * at run time are EXPO_PUBLIC_* variables (see .env.example), inlined by Expo at build time.
- * Nothing here may hold a secret: the app config ships inside every build.
+ * The Expo app config (app.config.js loads it). Native identity and per-deployment files come from
+ * the environment; the settings the app reads at run time are EXPO_PUBLIC_* variables (see
+ * .env.example), inlined by Expo at build time. Nothing here may hold a secret: the app config
+ * ships inside every build.
  */
 
 /** Where Android shows push notifications that the system displays itself. */
@@ -54,8 +53,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
 
   const expo: ExpoConfig = {
     ...config,
-    name: 'Zendri',
-    slug: 'zendri',
+    name: APP_NAME,
+    slug: APP_SLUG,
     scheme: 'zendri',
     version: '1.0.0',
     orientation: 'portrait',
@@ -101,7 +100,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     },
     web: {
       favicon: './assets/favicon.png',
-      name: 'Zendri',
+      name: APP_NAME,
       bundler: 'metro',
       output: 'single',
     },
