@@ -91,8 +91,8 @@ function makeBrotli(file: string, mtimeMs: number): BrotliForm {
   return form;
 }
 
-/** The file's Brotli form if it is ready; starts making it otherwise. */
-function brotliFile(file: string): Buffer | undefined {
+/** The file's current Brotli form, started now if it has none for these bytes yet. */
+function brotliForm(file: string): BrotliForm | undefined {
   let mtimeMs: number;
   try {
     mtimeMs = statSync(file).mtimeMs;
@@ -100,9 +100,7 @@ function brotliFile(file: string): Buffer | undefined {
     return undefined;
   }
   const kept = brotli.get(file);
-  if (kept && kept.mtimeMs === mtimeMs) return kept.bytes;
-  makeBrotli(file, mtimeMs);
-  return undefined;
+  return kept && kept.mtimeMs === mtimeMs ? kept : makeBrotli(file, mtimeMs);
 }
 
 /**
@@ -115,11 +113,8 @@ export async function precompress(root: string): Promise<void> {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       const file = join(dir, entry.name);
       if (entry.isDirectory()) walk(file);
-      else if (COMPRESSIBLE.has(extname(file))) {
-        const { mtimeMs } = statSync(file);
-        const kept = brotli.get(file);
-        made.push((kept && kept.mtimeMs === mtimeMs ? kept : makeBrotli(file, mtimeMs)).made);
-      }
+      else if (COMPRESSIBLE.has(extname(file)))
+        made.push(brotliForm(file)?.made ?? Promise.resolve());
     }
   };
   walk(resolve(root));
@@ -155,7 +150,7 @@ export function serveStatic(root: string, port: number, host = '127.0.0.1'): Pro
     };
     const acceptEncoding = request.headers['accept-encoding'];
     const compressible = COMPRESSIBLE.has(extname(file));
-    const br = compressible && accepts(acceptEncoding, 'br') ? brotliFile(file) : undefined;
+    const br = compressible && accepts(acceptEncoding, 'br') ? brotliForm(file)?.bytes : undefined;
     if (br) {
       response.writeHead(200, { ...headers, 'content-encoding': 'br' }).end(br);
       return;
