@@ -23,9 +23,9 @@ const following = (loading: boolean, attempt?: number, armed = false): RootState
   loading,
   retry: attempt === undefined ? undefined : { attempt, armed },
 });
-const failed = (attempt: number, armed: boolean): RootState => ({
+const failed = (attempt: number, armed: boolean, loading = false): RootState => ({
   kind: 'anonymousSignInFailed',
-  loading: false,
+  loading,
   retry: { attempt, armed },
 });
 const signingIn = (attempt?: number): RootState => ({
@@ -163,7 +163,7 @@ describe('transition', () => {
     ],
     [
       'a load that ends while the sign-in failed keeps the running wait',
-      { ...failed(2, true), loading: true },
+      failed(2, true, true),
       { type: 'loadFinished' },
       { hasAnonymousId: false },
       failed(2, true),
@@ -219,7 +219,7 @@ describe('pageOf', () => {
   test.each<[string, RootState, Partial<RootWorld>, ReturnType<typeof pageOf>]>([
     [
       'a failed sign-in, even while loading',
-      { ...failed(0, true), loading: true },
+      failed(0, true, true),
       {},
       { problem: 'anonymousSignIn' },
     ],
