@@ -194,7 +194,7 @@ export class RootModel extends ViewModel {
 
   /** Once, as the page is first shown. */
   start(): void {
-    // The first render is the progress page whatever follows, so there is nothing to re-render.
+    // Not announced: this runs right after the first render, which shows the progress page.
     this.dispatch({ type: 'start' }, false);
     void this.restore();
   }
@@ -212,6 +212,7 @@ export class RootModel extends ViewModel {
     this.dispatch({ type: 'navigationChanged' });
   }
 
+  /** One event through the transition; a changed state re-renders the page. */
   private dispatch(event: RootEvent, render = true): void {
     const before = this.state;
     const { state, effects } = transition(before, event, this.world);
