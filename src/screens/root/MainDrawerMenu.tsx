@@ -1,19 +1,10 @@
 import MaterialCommunityIcons from '@/shared/icons/MaterialCommunityIcons';
 import { NavigationContext } from '@react-navigation/native';
-import {
-  useContext,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentProps,
-  type ReactNode,
-  type Ref,
-} from 'react';
+import { useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Avatar, Divider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useS } from '@/generated/useS';
 import { LanguageFlag } from '@/shared/flags/LanguageFlag';
 import { isRightToLeft } from '@/platform/layoutDirection/isRightToLeft';
 import type { AppTheme } from '@/shared/theme/appTheme';
@@ -31,12 +22,11 @@ import {
   type MenuAccount,
 } from './mainDrawerMenuDeps';
 import { drawerFlagCode, drawerRows, pickLanguage, type DrawerRow } from './mainDrawerMenuRules';
+import { MENU_ENTRIES, type MenuEntryKind } from './menuEntries';
+import { MENU_ICON_SIZE, MenuEntry, menuRowStyles, type MenuEntryProps } from './MenuEntry';
 
 const ignoreFailure = () => undefined;
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-const ICON_SIZE = 24;
 const FLAG_HEIGHT = 16;
 const AVATAR_SIZE = 30;
 
@@ -51,7 +41,6 @@ export interface MainDrawerMenuProps {
  */
 export function MainDrawerMenu({ closeDrawer, dependencies }: MainDrawerMenuProps) {
   const deps = useMemo(() => mainDrawerMenuDeps(dependencies), [dependencies]);
-  const s = useS();
   const theme = useAppTheme();
   const navigation = useContext(NavigationContext);
   const helper = deps.languageHelper();
@@ -69,8 +58,6 @@ export function MainDrawerMenu({ closeDrawer, dependencies }: MainDrawerMenuProp
   const account = deps.currentAccount();
   const flagCode = drawerFlagCode(helper.locale);
   const rtl = isRightToLeft(helper.locale?.languageCode);
-  const large = TypographyUtils.textTheme(theme).titleLarge;
-  const onSurface = theme.colors.onSurface;
 
   const chooseTheme = (mode: ThemeMode) => {
     setThemeChoiceOpen(false);
@@ -88,6 +75,42 @@ export function MainDrawerMenu({ closeDrawer, dependencies }: MainDrawerMenuProp
     if (address) deps.shareText(address).catch(ignoreFailure);
   };
 
+  // What each entry does; how it looks is its line in the entry table.
+  const actions: Record<MenuEntryKind, Omit<MenuEntryProps, 'entry'>> = {
+    signIn: {
+      trailing: (
+        <MaterialCommunityIcons
+          name={rtl ? 'chevron-left' : 'chevron-right'}
+          size={MENU_ICON_SIZE}
+          color={theme.colors.primary}
+        />
+      ),
+      onPress: () => {
+        deps.showLoginScreen(navigation);
+        closeDrawer();
+      },
+    },
+    support: {
+      onPress: () => {
+        deps.openSupportChat();
+        closeDrawer();
+      },
+    },
+    share: { onPress: share },
+    language: {
+      entryRef: languageRow,
+      trailing: <LanguageFlag languageCode={flagCode} height={FLAG_HEIGHT} />,
+      onPress: () => setPickerOpen(true),
+    },
+    theme: { entryRef: themeRow, onPress: () => setThemeChoiceOpen(true) },
+    signOut: {
+      onPress: () => {
+        deps.signOut().catch(ignoreFailure);
+        closeDrawer();
+      },
+    },
+  };
+
   const render = (row: DrawerRow, index: number): ReactNode => {
     const key = `${row.kind}-${index}`;
     switch (row.kind) {
@@ -97,28 +120,6 @@ export function MainDrawerMenu({ closeDrawer, dependencies }: MainDrawerMenuProp
         return <Divider key={key} />;
       case 'flexibleSpace':
         return <View key={key} style={styles.flexibleSpace} />;
-      case 'signIn':
-        return (
-          <MenuEntry
-            key={key}
-            testID="drawer-sign-in"
-            icon="login"
-            iconColor={theme.colors.primary}
-            title={s.login}
-            titleStyle={[large, { color: theme.colors.primary }]}
-            trailing={
-              <MaterialCommunityIcons
-                name={rtl ? 'chevron-left' : 'chevron-right'}
-                size={ICON_SIZE}
-                color={theme.colors.primary}
-              />
-            }
-            onPress={() => {
-              deps.showLoginScreen(navigation);
-              closeDrawer();
-            }}
-          />
-        );
       case 'account':
         return (
           <AccountHeader
@@ -137,75 +138,8 @@ export function MainDrawerMenu({ closeDrawer, dependencies }: MainDrawerMenuProp
             }
           />
         );
-      case 'support':
-        return (
-          <MenuEntry
-            key={key}
-            testID="drawer-support"
-            icon="face-agent"
-            iconColor={onSurface}
-            title={s.support}
-            titleStyle={[large, { color: onSurface }]}
-            onPress={() => {
-              deps.openSupportChat();
-              closeDrawer();
-            }}
-          />
-        );
-      case 'share':
-        return (
-          <MenuEntry
-            key={key}
-            testID="drawer-share"
-            icon="share-variant"
-            iconColor={onSurface}
-            title={s.shareWithFriend}
-            titleStyle={[large, { color: onSurface }]}
-            onPress={share}
-          />
-        );
-      case 'language':
-        return (
-          <MenuEntry
-            key={key}
-            testID="drawer-language"
-            entryRef={languageRow}
-            icon="translate"
-            iconColor={onSurface}
-            title={s.language}
-            titleStyle={[large, { color: onSurface }]}
-            trailing={<LanguageFlag languageCode={flagCode} height={FLAG_HEIGHT} />}
-            onPress={() => setPickerOpen(true)}
-          />
-        );
-      case 'theme':
-        return (
-          <MenuEntry
-            key={key}
-            testID="drawer-theme"
-            entryRef={themeRow}
-            icon="theme-light-dark"
-            iconColor={onSurface}
-            title={s.theme}
-            titleStyle={[large, { color: onSurface }]}
-            onPress={() => setThemeChoiceOpen(true)}
-          />
-        );
-      case 'signOut':
-        return (
-          <MenuEntry
-            key={key}
-            testID="drawer-sign-out"
-            icon="logout"
-            iconColor={theme.colors.error}
-            title={s.logout}
-            titleStyle={[large, { color: onSurface }]}
-            onPress={() => {
-              deps.signOut().catch(ignoreFailure);
-              closeDrawer();
-            }}
-          />
-        );
+      default:
+        return <MenuEntry key={key} entry={MENU_ENTRIES[row.kind]} {...actions[row.kind]} />;
     }
   };
 
@@ -235,44 +169,6 @@ export function MainDrawerMenu({ closeDrawer, dependencies }: MainDrawerMenuProp
   );
 }
 
-interface MenuEntryProps {
-  testID: string;
-  icon: IconName;
-  iconColor: string;
-  title: string;
-  titleStyle: ComponentProps<typeof Text>['style'];
-  trailing?: ReactNode;
-  onPress: () => void;
-  entryRef?: Ref<View>;
-}
-
-function MenuEntry({
-  testID,
-  icon,
-  iconColor,
-  title,
-  titleStyle,
-  trailing,
-  onPress,
-  entryRef,
-}: MenuEntryProps) {
-  return (
-    <Pressable
-      ref={entryRef}
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={onPress}
-      style={styles.entry}
-    >
-      <MaterialCommunityIcons name={icon} size={ICON_SIZE} color={iconColor} />
-      {/* No line limit: a large text size wraps the title instead of cutting it off. */}
-      <Text style={[titleStyle, styles.entryTitle]}>{title}</Text>
-      {trailing}
-    </Pressable>
-  );
-}
-
 interface AccountHeaderProps {
   account: MenuAccount | null;
   title: string;
@@ -294,7 +190,7 @@ function AccountHeader({ account, title, subtitle, theme, onPress }: AccountHead
       accessibilityState={{ disabled: !onPress }}
       disabled={!onPress}
       onPress={onPress}
-      style={styles.entry}
+      style={menuRowStyles.entry}
     >
       {/* The entry's label names the account; the picture adds nothing for a screen reader. */}
       <View importantForAccessibility="no-hide-descendants" aria-hidden>
@@ -305,7 +201,7 @@ function AccountHeader({ account, title, subtitle, theme, onPress }: AccountHead
         )}
       </View>
       {/* One text of two lines: read as one, the visible words match the entry's label. */}
-      <Text style={[medium, styles.entryTitle, { color: theme.colors.onSurface }]}>
+      <Text style={[medium, menuRowStyles.entryTitle, { color: theme.colors.onSurface }]}>
         {title}
         {subtitle !== undefined && (
           <Text style={[small, { color: theme.colors.onSurfaceVariant }]}>{`\n${subtitle}`}</Text>
@@ -319,12 +215,4 @@ const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'stretch' },
   topSpace: { height: 50 },
   flexibleSpace: { flex: 1 },
-  entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: 16,
-    gap: 16,
-  },
-  entryTitle: { flex: 1 },
 });

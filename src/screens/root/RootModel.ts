@@ -14,6 +14,17 @@ import { PushNotificationsManager } from '@/shared/PushNotificationsManager';
 import { ViewModel } from '@/shared/ViewModel';
 import { withDefaults } from '@/shared/withDefaults';
 import { store } from '@/store';
+import {
+  isLoading,
+  pageOf,
+  retryOf,
+  transition,
+  type RootEffect,
+  type RootEvent,
+  type RootPage,
+  type RootState,
+  type RootWorld,
+} from './rootState';
 
 export const ANONYMOUS_ID_KEY = 'anonymousID';
 export const REMOTE_CONFIG_SETTINGS = Object.freeze({
@@ -70,12 +81,6 @@ export type RootNavigation = Pick<
   'popToRoot' | 'showLoginScreen' | 'mandatoryLoginOnTop'
 >;
 
-/** Why the start-up controller cannot show the chat, when it is not simply still loading. */
-export type StartupProblem = 'anonymousSignIn' | 'profile';
-
-/** The page the start-up controller shows. */
-export type RootPage = 'progress' | 'chat' | { problem: StartupProblem };
-
 /** Waits before retrying a failed start-up by itself: 2 s, doubling, at most 30 s. */
 export function retryDelayMillis(attempt: number): number {
   return Math.min(2_000 * 2 ** attempt, 30_000);
@@ -114,25 +119,19 @@ export function afterNextFrame(action: () => void): void {
 /**
  * The start-up controller's logic: makes sure an account exists, follows every change of the
  * signed-in account, and runs the configuration load that needs one while `isLoading` holds the
- * progress page.
+ * progress page. Its state and every change of it are in `rootState`; this class carries the
+ * effects out and holds the handles (subscriptions, the retry wait) that follow the state.
  */
 export class RootModel extends ViewModel {
-  isLoading = false;
+  private state: RootState = { kind: 'idle' };
   private unsubscribe: (() => void) | undefined;
   /** The page also re-renders on the account model's notifications (its busy flag, its record). */
   private unobserveAccount: (() => void) | undefined;
-  /** A sign-in screen was asked for and no account has arrived since: do not stack another. */
-  private loginRequested = false;
-  /** The kept account has been restored: only from here on does "no account" mean none. */
-  private authReady = false;
-  private anonymousSignInFailed = false;
-  private anonymousSignInRunning = false;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private stopReconnectWatch: (() => void) | undefined;
-  private retryAttempt = 0;
-  private stopped = false;
 
   private readonly c: RootModelDeps;
+  private readonly world: RootWorld;
 
   /** The navigation is the screen's to give; everything else has its production default. */
   constructor(deps: RootNavigation & Partial<RootModelDeps>) {
@@ -152,120 +151,36 @@ export class RootModel extends ViewModel {
       showLoginScreen: () => deps.showLoginScreen,
       mandatoryLoginOnTop: () => deps.mandatoryLoginOnTop,
     });
-  }
-
-  /** Once, as the page is first shown. */
-  start(): void {
-    this.isLoading = true;
-    void this.followAccount();
-  }
-
-  /**
-   * The SDK restores a kept account asynchronously and reports none until then, so nothing is
-   * decided about "no account" before it is ready.
-   */
-  private async followAccount(): Promise<void> {
-    try {
-      await this.c.auth.authStateReady();
-    } catch (error) {
-      // A failed restore reports no account; the sign-in paths below still run.
-      this.c
-        .crashLog()
-        .log(`Restoring the account failed: ${String(error)}`)
-        .catch(ignore);
-    }
-    if (this.stopped) return;
-    this.authReady = true;
-    this.unsubscribe = this.c.auth.onAuthStateChanged((account) => this.onAuthState(account));
-    if (this.c.auth.currentAccount()) return;
-    if (this.c.settings().get(ANONYMOUS_ID_KEY) === undefined) {
-      this.signInAnonymously();
-      return;
-    }
-    this.requestLogin();
-  }
-
-  private signInAnonymously(): void {
-    // Never over a kept or newly arrived account: that would move the person to an empty one.
-    if (this.anonymousSignInRunning || this.c.auth.currentAccount()) return;
-    this.anonymousSignInRunning = true;
-    this.anonymousSignInFailed = false;
-    this.notifyListeners();
-    this.c.auth.signInAnonymously().then(
-      (account) => {
-        this.anonymousSignInRunning = false;
-        if (account) this.c.settings().put(ANONYMOUS_ID_KEY, account.uid).catch(ignore);
+    const c = this.c;
+    this.world = {
+      get signedIn() {
+        return c.auth.currentAccount() !== null;
       },
-      (error: unknown) => {
-        this.anonymousSignInRunning = false;
-        this.c
-          .crashLog()
-          .log(`Anonymous sign-in failed: ${String(error)}`)
-          .catch(ignore);
-        if (this.stopped || this.c.auth.currentAccount()) return;
-        this.anonymousSignInFailed = true;
-        this.notifyListeners();
-        this.scheduleRetry();
+      get hasAnonymousId() {
+        return c.settings().get(ANONYMOUS_ID_KEY) !== undefined;
       },
-    );
+      get mandatoryLoginOnTop() {
+        return c.mandatoryLoginOnTop();
+      },
+      get accountBusy() {
+        return c.accountModel().isBusy;
+      },
+      get hasUser() {
+        return c.accountModel().hasUser;
+      },
+      get profileError() {
+        return c.accountModel().error;
+      },
+    };
+  }
+
+  get isLoading(): boolean {
+    return isLoading(this.state);
   }
 
   /** What the page shows now. */
   get page(): RootPage {
-    const account = this.c.accountModel();
-    if (this.anonymousSignInFailed) return { problem: 'anonymousSignIn' };
-    if (this.isLoading || account.isBusy) return 'progress';
-    if (account.hasUser) return 'chat';
-    // A first load of a real account whose profile could not be read.
-    if (account.error !== undefined && this.c.auth.currentAccount()) return { problem: 'profile' };
-    return 'progress';
-  }
-
-  /** The Retry button, and the automatic retries: the step that failed, once more. */
-  retry(): void {
-    this.clearRetry();
-    const page = this.page;
-    if (typeof page !== 'object') return;
-    if (page.problem === 'anonymousSignIn') {
-      this.signInAnonymously();
-      return;
-    }
-    this.setLoading(true);
-    void this.loadConfigs();
-  }
-
-  private scheduleRetry(): void {
-    if (this.stopped || this.retryTimer !== undefined) return;
-    this.stopReconnectWatch ??= this.c.onReconnect(() => this.retry());
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = undefined;
-      this.retryAttempt += 1;
-      this.retry();
-    }, retryDelayMillis(this.retryAttempt));
-  }
-
-  private clearRetry(): void {
-    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
-    this.retryTimer = undefined;
-  }
-
-  private stopRetrying(): void {
-    this.clearRetry();
-    this.stopReconnectWatch?.();
-    this.stopReconnectWatch = undefined;
-    this.retryAttempt = 0;
-  }
-
-  /**
-   * The navigation changed: a mandatory sign-in screen that went away (browser history, a back
-   * action the platform did not let us stop) while no account is signed in is asked for again.
-   */
-  onNavigationChanged(): void {
-    if (!this.authReady || this.stopped || this.c.auth.currentAccount()) return;
-    if (this.c.settings().get(ANONYMOUS_ID_KEY) === undefined) return;
-    if (this.c.mandatoryLoginOnTop()) return;
-    this.loginRequested = false;
-    this.requestLogin();
+    return pageOf(this.state, this.world);
   }
 
   /** Whether the account model has the profile the chat needs, and is not loading it. */
@@ -277,41 +192,127 @@ export class RootModel extends ViewModel {
     return this.c.accountModel();
   }
 
+  /** Once, as the page is first shown. */
+  start(): void {
+    // Not announced: this runs right after the first render, which shows the progress page.
+    this.dispatch({ type: 'start' }, false);
+    void this.restore();
+  }
+
+  /** The Retry button, and a connection that comes back: the step that failed, once more. */
+  retry(): void {
+    this.dispatch({ type: 'retry' });
+  }
+
+  /**
+   * The navigation changed: a mandatory sign-in screen that went away (browser history, a back
+   * action the platform did not let us stop) while no account is signed in is asked for again.
+   */
+  onNavigationChanged(): void {
+    this.dispatch({ type: 'navigationChanged' });
+  }
+
+  /** One event through the transition; a changed state re-renders the page. */
+  private dispatch(event: RootEvent, render = true): void {
+    const before = this.state;
+    const { state, effects } = transition(before, event, this.world);
+    this.state = state;
+    this.followRetry();
+    for (const effect of effects) this.run(effect);
+    if (render && state !== before) this.notifyListeners();
+  }
+
+  private run(effect: RootEffect): void {
+    switch (effect.type) {
+      case 'followAuth':
+        this.unsubscribe = this.c.auth.onAuthStateChanged((account) => this.onAuthState(account));
+        return;
+      case 'signInAnonymously':
+        this.signInAnonymously();
+        return;
+      case 'requestLogin':
+        this.c.afterFrame(() => {
+          // A sign-in screen that is already mandatory stays the one the person looks at, so its
+          // explanation (e.g. after a credential of another account) is not covered by a new one.
+          if (
+            this.state.kind === 'stopped' ||
+            this.world.signedIn ||
+            this.world.mandatoryLoginOnTop
+          ) {
+            return;
+          }
+          this.c.showLoginScreen(true);
+        });
+        return;
+      case 'popToRoot':
+        this.c.afterFrame(() => this.c.popToRoot());
+        return;
+      case 'presetAnonymous':
+        this.c.accountModel().presetAnonymousUser(effect.uid);
+        this.c.settings().put(ANONYMOUS_ID_KEY, effect.uid).catch(ignore);
+        return;
+      case 'loadConfigs':
+        void this.loadConfigs();
+        return;
+    }
+  }
+
+  /** The retry wait and the reconnect watch exist exactly while the state's schedule asks. */
+  private followRetry(): void {
+    const retry = retryOf(this.state);
+    if (retry && !this.stopReconnectWatch) {
+      this.stopReconnectWatch = this.c.onReconnect(() => this.retry());
+    } else if (!retry && this.stopReconnectWatch) {
+      this.stopReconnectWatch();
+      this.stopReconnectWatch = undefined;
+    }
+    if (retry?.armed && this.retryTimer === undefined) {
+      this.retryTimer = setTimeout(() => {
+        this.retryTimer = undefined;
+        this.dispatch({ type: 'retryTimerFired' });
+      }, retryDelayMillis(retry.attempt));
+    } else if (!retry?.armed && this.retryTimer !== undefined) {
+      clearTimeout(this.retryTimer);
+      this.retryTimer = undefined;
+    }
+  }
+
+  /**
+   * The SDK restores a kept account asynchronously and reports none until then, so nothing is
+   * decided about "no account" before it is ready.
+   */
+  private async restore(): Promise<void> {
+    try {
+      await this.c.auth.authStateReady();
+    } catch (error) {
+      // A failed restore reports no account; the sign-in paths still run.
+      this.c
+        .crashLog()
+        .log(`Restoring the account failed: ${String(error)}`)
+        .catch(ignore);
+    }
+    this.dispatch({ type: 'restored' });
+  }
+
+  private signInAnonymously(): void {
+    this.c.auth.signInAnonymously().then(
+      (account) => {
+        if (account) this.c.settings().put(ANONYMOUS_ID_KEY, account.uid).catch(ignore);
+      },
+      (error: unknown) => {
+        this.c
+          .crashLog()
+          .log(`Anonymous sign-in failed: ${String(error)}`)
+          .catch(ignore);
+        this.dispatch({ type: 'anonymousSignInFailed' });
+      },
+    );
+  }
+
   private onAuthState(account: AuthAccount | null): void {
     // The first event is where the account model is first needed, so it is created here.
     this.unobserveAccount ??= this.c.accountModel().addListener(() => this.notifyListeners());
-    if (!account && this.c.settings().get(ANONYMOUS_ID_KEY) !== undefined) {
-      this.requestLogin();
-      return;
-    }
-    this.loginRequested = false;
-    if (account) {
-      this.anonymousSignInFailed = false;
-      this.stopRetrying();
-    }
-    this.c.afterFrame(() => this.c.popToRoot());
-    if (account?.isAnonymous) {
-      this.c.accountModel().presetAnonymousUser(account.uid);
-      this.c.settings().put(ANONYMOUS_ID_KEY, account.uid).catch(ignore);
-    }
-    this.setLoading(true);
-    void this.loadConfigs();
-  }
-
-  private requestLogin(): void {
-    if (this.loginRequested) return;
-    this.loginRequested = true;
-    this.c.afterFrame(() => {
-      // A sign-in screen that is already mandatory stays the one the person looks at, so its
-      // explanation (e.g. after a credential of another account) is not covered by a new one.
-      if (this.stopped || this.c.auth.currentAccount() || this.c.mandatoryLoginOnTop()) return;
-      this.c.showLoginScreen(true);
-    });
-  }
-
-  private setLoading(value: boolean): void {
-    this.isLoading = value;
-    this.notifyListeners();
+    this.dispatch({ type: 'authChanged', account });
   }
 
   async loadConfigs(): Promise<void> {
@@ -321,21 +322,11 @@ export class RootModel extends ViewModel {
       await this.initRemoteConfig();
       await this.c.initSupportChat();
       this.initFirebaseAnalytics().catch(ignore);
-      this.setLoading(false);
     } catch {
       this.c.initSupportChat().catch(ignore);
-      this.notifyListeners();
     } finally {
-      this.setLoading(false);
-      this.afterLoad();
+      this.dispatch({ type: 'loadFinished' });
     }
-  }
-
-  /** A profile that could not be read is tried again by itself; a loaded one ends the retries. */
-  private afterLoad(): void {
-    const page = this.page;
-    if (typeof page === 'object') this.scheduleRetry();
-    else if (page === 'chat') this.stopRetrying();
   }
 
   async initRemoteConfig(): Promise<void> {
@@ -358,8 +349,8 @@ export class RootModel extends ViewModel {
 
   /** On disposal of the page: stop following the account and release the profile watch. */
   override dispose(): void {
-    this.stopped = true;
-    this.stopRetrying();
+    // Nothing re-renders a page that is going away.
+    this.dispatch({ type: 'stop' }, false);
     this.unsubscribe?.();
     this.unsubscribe = undefined;
     this.unobserveAccount?.();

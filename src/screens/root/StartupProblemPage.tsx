@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { useS } from '@/generated/useS';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
-import type { StartupProblem } from './RootModel';
+import type { StartupProblem } from './rootState';
 import { TargetButton } from '@/shared/theme/TargetButton';
 
 /** What failed at start-up, in the app's language, with a Retry button. */
