@@ -55,7 +55,8 @@ export interface AddressRange {
 export class MarkupIndex {
   private readonly closers = new Map<string, Int32Array>();
   private readonly newlines: Int32Array;
-  private readonly addressAt: Uint8Array;
+  /** 1 where the character belongs to an address. */
+  readonly addressAt: Uint8Array;
 
   constructor(
     private readonly text: string,
@@ -74,11 +75,6 @@ export class MarkupIndex {
       for (let i = n - 1; i >= 0; i--) next[i] = this.closes(i, open, 0, n) ? i : next[i + 1]!;
       this.closers.set(open, next);
     }
-  }
-
-  /** Whether the character at `at` belongs to an address. */
-  inAddress(at: number): boolean {
-    return this.addressAt[at] === 1;
   }
 
   private closes(at: number, marker: string, lo: number, hi: number): boolean {

@@ -40,7 +40,7 @@ export function inlineMarkupRule(state: StateInline, silent: boolean): boolean {
   if (first !== '*' && first !== '_' && first !== '~') return false;
   const paragraph = paragraphOf(state);
   const marker = markerAt(state.src, at, state.posMax);
-  if (!marker || marker.mark === 'code' || paragraph.index.inAddress(at)) return false;
+  if (!marker || marker.mark === 'code' || paragraph.index.addressAt[at]) return false;
   const lo = paragraph.lo;
   const close = paragraph.index.closingIndex(at, marker.open, lo, state.posMax);
   if (close === -1) return false;
