@@ -8,7 +8,7 @@
 export type Mark = 'bold' | 'italic' | 'strike' | 'code';
 
 /** Markers, longest first; code is taken literally, the others may nest. */
-export const MARKERS: readonly { open: string; mark: Mark }[] = [
+const MARKERS: readonly { open: string; mark: Mark }[] = [
   { open: '`', mark: 'code' },
   { open: '**', mark: 'bold' },
   { open: '~~', mark: 'strike' },
