@@ -75,6 +75,18 @@ describe('answers in Markdown', () => {
     ],
     ['a rule', 'a\n\n---\n\nb', ['a', 'rule', 'b']],
     ['HTML stays text', '<b>hi</b> <script>x()</script>', ['<b>hi</b> <script>x()</script>']],
+    [
+      "single stars are bold, as in the person's messages, and runs hold links and code",
+      '*see [the _docs_](https://docs.example.com) and `a_b`* \\*not bold*',
+      [
+        '*see *[*the *](https://docs.example.com)[/*docs*/](https://docs.example.com)* and **`a_b`* *not bold*',
+      ],
+    ],
+    [
+      'the same markup in headings, list items and cells',
+      '## *Plan*\n- ~old~ _new_\n\n| *a* |\n|---|\n| __b__ |',
+      [{ h2: '*Plan*' }, { ul: [['~old~ /new/']] }, { table: [['*a*'], ['/b/']] }],
+    ],
   ])('%s', (_, text, expected) => {
     expect(blocks(text)).toEqual(expected);
   });

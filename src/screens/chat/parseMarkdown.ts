@@ -1,6 +1,7 @@
 import MarkdownIt, { type Token } from 'markdown-it';
 
 import { isLinkMatch, isOpenableUrl, isPreviewable } from './linkRules';
+import { inlineMarkupRule } from './markdownInlineMarkup';
 import { isEmojiOnly, type Mark, type TextSpan } from './parseMessageText';
 
 export type MarkdownBlock =
@@ -29,9 +30,13 @@ export interface ParsedMarkdown {
   readonly emojiOnly: boolean;
 }
 
-// CommonMark with tables and strike-through; raw HTML stays text, and nesting is capped (100).
+// CommonMark blocks and tables, with the app's own inline markup in place of CommonMark's
+// emphasis (so `*x*` is bold here too, as in the person's messages); raw HTML stays text, and
+// nesting is capped (100).
 const markdown = new MarkdownIt('default', { html: false, linkify: true, typographer: false });
 markdown.linkify.set({ fuzzyLink: true, fuzzyEmail: true });
+markdown.disable(['emphasis', 'strikethrough']);
+markdown.inline.ruler.after('backticks', 'markup', inlineMarkupRule);
 
 const MARK_OF: Record<string, Mark> = { strong: 'bold', em: 'italic', s: 'strike' };
 const hasScheme = (raw: string) => /^([a-z][a-z\d+.-]*:|\/\/)/i.test(raw);
@@ -53,7 +58,8 @@ function inlineSpans(children: readonly Token[] | null): TextSpan[] {
   const push = (text: string, extra?: Mark) => {
     if (!text) return;
     const url = links[links.length - 1];
-    const all = extra && !marks.includes(extra) ? [...marks, extra] : [...marks];
+    // Runs of the same mark may nest (`*a **b** c*`); a span carries each mark once.
+    const all = [...new Set(extra ? [...marks, extra] : marks)];
     const last = spans[spans.length - 1];
     if (last && last.url === url && last.marks.join() === all.join()) {
       spans[spans.length - 1] = { ...last, text: last.text + text };

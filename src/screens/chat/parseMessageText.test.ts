@@ -68,6 +68,14 @@ describe('addresses', () => {
     ]);
   });
 
+  test('a run may hold an address, which stays a link', () => {
+    expect(parseMessageText('*see example.com now*').spans).toEqual([
+      { text: 'see ', marks: ['bold'] },
+      { text: 'example.com', marks: ['bold'], url: 'https://example.com' },
+      { text: ' now', marks: ['bold'] },
+    ]);
+  });
+
   test('the preview takes the first web address, never an e-mail address', () => {
     expect(parseMessageText('ada@example.com then example.org and x.com').firstWebAddress).toBe(
       'https://example.org',

@@ -31,7 +31,7 @@ export const MessageRow = memo(function MessageRow({
   failureText,
   onRetry,
 }: MessageRowProps) {
-  // The person's own messages keep the simple inline markup; answers are Markdown.
+  // The person's own messages are inline markup only; answers are Markdown with the same inline markup.
   const { markdown, parsed } = useParsedMessage(message.text, !mine);
   const textStyle = mine ? theme.localText : theme.assistantText;
   return (

@@ -76,7 +76,10 @@ export function renderSpans(
   });
 }
 
-/** A row's text: the person's own in simple inline markup, the assistant's in Markdown. */
+/**
+ * A row's text: the person's own in the app's inline markup, the assistant's in Markdown whose
+ * inline level is that same markup (inlineMarkup.ts), so both read `*x*` as bold.
+ */
 export type RowText =
   | { readonly markdown: false; readonly parsed: ParsedMessage }
   | { readonly markdown: true; readonly parsed: ParsedMarkdown };
@@ -107,7 +110,9 @@ const plainly = (text: string): ParsedMarkdown => ({
 
 /** Parses once per text: a long answer away from the drawing thread where the platform can. */
 export function useParsedMessage(text: string, markdown = false): RowText {
-  // On the web the parser arrives in a chunk of its own after the first row; plain until then.
+  // On the web the parser arrives in a chunk of its own after the first row. Until then an
+  // answer is drawn by the person's parser, which reads the same inline markup: when the parser
+  // arrives, blocks (headings, lists, code) take shape but no run changes its look.
   const parseMarkdown = useSyncExternalStore(subscribeMarkdownParser, markdownParser);
   const background =
     markdown && parseInBackground !== undefined && text.length >= BACKGROUND_PARSE_CHARS;
