@@ -9,7 +9,7 @@ import { describeWithFirestore } from '../testing/emulatorGate';
 import { ProfileTestBackend } from '../testing/profileTestBackend';
 import { locator } from './locator';
 import { PushNotificationsManager } from './PushNotificationsManager';
-import { signOutOfAccount } from './signOutOfAccount';
+import { signOutOfAccount } from '@/services/signOutOfAccount';
 
 describeWithFirestore('push tokens in the signed-in profile', () => {
   let backend: ProfileTestBackend;
