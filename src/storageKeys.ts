@@ -41,4 +41,5 @@ export type PreferenceKey = keyof PreferenceValues;
 export const THEME_PREFERENCE_KEY = 'theme' satisfies PreferenceKey;
 export const LOCALE_PREFERENCE_KEY = 'locale' satisfies PreferenceKey;
 export const UPDATE_PROMPT_LAST_SHOWN_KEY = 'updatePrompt.lastPromptAt' satisfies PreferenceKey;
-export const UPDATE_PROMPT_IGNORED_VERSION_KEY = 'updatePrompt.ignoredVersion' satisfies PreferenceKey;
+export const UPDATE_PROMPT_IGNORED_VERSION_KEY =
+  'updatePrompt.ignoredVersion' satisfies PreferenceKey;

@@ -13,6 +13,5 @@ export type AuthFlowState =
   | AuthSuccess
   | { readonly type: 'failed'; readonly error: KitAuthError };
 
-
 /** The kit's two form actions; the reset form is reached from signing in. */
 export type SignInAction = 'signIn' | 'register';

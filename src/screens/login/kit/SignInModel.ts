@@ -4,10 +4,9 @@ import type { FederatedProvider } from '@/platform/signIn/FederatedSignInPort';
 import { configuredProviders } from '../signInKit';
 import type { SignInProvider } from '../signInProviders';
 import { authErrorTextKey, isCancellation } from './authErrorTextKey';
-import type { AuthSuccess } from '@/platform/auth/AuthPort';
+import type { AuthPort, AuthSuccess } from '@/platform/auth/AuthPort';
 import type { AuthFlowState, SignInAction } from './AuthFlowState';
 import { kitAuth } from './kitAuth';
-import type { AuthPort } from '@/platform/auth/AuthPort';
 import { kitAuthError } from './kitAuthError';
 import {
   emailError,
