@@ -1,6 +1,6 @@
 import { adapters } from '../platform/adapters';
 import { BotUser, usersRef } from '../models/BotUser';
-import type { BotUserCollectionReference } from '../models/BotUserReferences';
+import type { BotUserCollectionReference } from '@/platform/profileDocuments/BotUserReferences';
 import type { Account } from '../platform/auth/Account';
 import { currentOperatingSystem } from '../platform/device/currentOperatingSystem';
 import type { ReviewPort } from '../platform/review/ReviewPort';

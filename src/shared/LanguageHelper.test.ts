@@ -1,6 +1,6 @@
 import { SharedModel } from '../app/SharedModel';
 import { Locale } from '../generated/Locale';
-import type { BotUserUpdate } from '../models/BotUserReferences';
+import type { BotUserUpdate } from '@/platform/profileDocuments/BotUserReferences';
 import { usersRef } from '../models/BotUser';
 import { MemoryAnalytics } from '../platform/analytics/MemoryAnalytics';
 import { CallRecorder } from '../platform/inspection/RecordedCall';
