@@ -1,4 +1,4 @@
-import type { FirebaseOptions } from 'firebase/app';
+import type { FirebaseOptions } from './platform/firebase/firebaseBackend';
 
 import { config, type AppConfig } from './config';
 import { currentOperatingSystem } from './platform/device/currentOperatingSystem';

@@ -1,4 +1,4 @@
-import type { FirebaseOptions } from 'firebase/app';
+import type { FirebaseOptions } from './platform/firebase/firebaseBackend';
 
 import type { SignInProvider } from './screens/login/signInProviders';
 import { CACHE_STORE, SETTINGS_STORE } from './storageKeys';

@@ -10,7 +10,7 @@ import { initializeBackend } from './platform/firebase/firebaseBackend';
 import { configureProviders } from './screens/login/signInKit';
 import { signInProviders } from './screens/login/signInProviders';
 import { LanguageHelper } from './shared/LanguageHelper';
-import { setupLocator } from './shared/setupLocator';
+import { setupLocator } from './app/setupLocator';
 import { loadRobotoFonts } from './shared/theme/loadRobotoFonts';
 import { ThemeProvider } from './shared/ThemeProvider';
 import { openStore, setHome } from './store';

@@ -1,19 +1,45 @@
 /**
- * Every name under which the app keeps something on the device, in one place so that two
- * facilities never pick the same one. Changing a value orphans what users already have stored.
+ * Every name under which the app keeps something on the device, with the type of what is kept
+ * under it, in one place so that two facilities never pick the same one. Changing a name orphans
+ * what users already have stored.
  */
 
-/** Local stores (files in the documents directory). */
-export const SETTINGS_STORE = 'settings';
-export const CACHE_STORE = 'cache';
+/** The local stores (files in the documents directory) and what each keeps: key → value type. */
+export interface StoreContents {
+  settings: {
+    /** The uid of the anonymous account created at the first launch. */
+    anonymousID: string;
+  };
+  /** Nothing is kept in it yet; it is opened at start-up so that it is ready when it is. */
+  cache: Record<never, never>;
+}
 
-/** In the settings store: the uid of the anonymous account created at the first launch. */
-export const ANONYMOUS_ID_KEY = 'anonymousID';
+export type StoreName = keyof StoreContents;
+export type SettingsKey = keyof StoreContents['settings'];
 
-/** Device preferences. */
-export const THEME_PREFERENCE_KEY = 'theme';
-export const LOCALE_PREFERENCE_KEY = 'locale';
-/** When the update prompt last showed, in milliseconds since the epoch. */
-export const UPDATE_PROMPT_LAST_SHOWN_KEY = 'updatePrompt.lastPromptAt';
-/** The store version the person chose to ignore. */
-export const UPDATE_PROMPT_IGNORED_VERSION_KEY = 'updatePrompt.ignoredVersion';
+export const SETTINGS_STORE = 'settings' satisfies StoreName;
+export const CACHE_STORE = 'cache' satisfies StoreName;
+export const ANONYMOUS_ID_KEY = 'anonymousID' satisfies SettingsKey;
+
+/**
+ * The device preferences and what each holds: key → the text written under it. A read gets the
+ * text as stored (another build may have written it), so readers still check it.
+ */
+export interface PreferenceValues {
+  /** The theme mode. */
+  theme: 'system' | 'light' | 'dark';
+  /** The user-interface language code. */
+  locale: string;
+  /** When the update prompt last showed, in milliseconds since the epoch, as decimal text. */
+  'updatePrompt.lastPromptAt': string;
+  /** The store version the person chose to ignore. */
+  'updatePrompt.ignoredVersion': string;
+}
+
+export type PreferenceKey = keyof PreferenceValues;
+
+export const THEME_PREFERENCE_KEY = 'theme' satisfies PreferenceKey;
+export const LOCALE_PREFERENCE_KEY = 'locale' satisfies PreferenceKey;
+export const UPDATE_PROMPT_LAST_SHOWN_KEY = 'updatePrompt.lastPromptAt' satisfies PreferenceKey;
+export const UPDATE_PROMPT_IGNORED_VERSION_KEY =
+  'updatePrompt.ignoredVersion' satisfies PreferenceKey;

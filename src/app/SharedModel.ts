@@ -1,8 +1,7 @@
 import { adapters } from '../platform/adapters';
 import { BotUser, usersRef } from '../models/BotUser';
-import type { BotUserCollectionReference } from '../models/BotUserReferences';
+import type { BotUserCollectionReference } from '@/platform/profileDocuments/BotUserReferences';
 import type { Account } from '../platform/auth/Account';
-import { firebaseAuth } from '../platform/firebase/firebaseBackend';
 import { currentOperatingSystem } from '../platform/device/currentOperatingSystem';
 import type { ReviewPort } from '../platform/review/ReviewPort';
 import { ViewModel } from '../shared/ViewModel';
@@ -43,7 +42,7 @@ export class SharedModel extends ViewModel {
   constructor(dependencies: Partial<SharedModelDependencies> = {}) {
     super();
     this.deps = withDefaults(dependencies, {
-      currentAccount: () => () => firebaseAuth().currentUser,
+      currentAccount: () => () => adapters.auth().currentAccount(),
       users: () => usersRef,
       review: adapters.review,
       now: () => () => new Date(),

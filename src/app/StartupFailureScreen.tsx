@@ -1,10 +1,10 @@
-import { getLocales } from 'expo-localization';
 import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useColorScheme } from 'react-native';
 
 import { Locale } from '../generated/Locale';
 import { SProvider } from '../generated/SProvider';
 import { useS } from '../generated/useS';
+import { firstDeviceLocale } from '../platform/device/firstDeviceLocale';
 import { isRightToLeft } from '../platform/layoutDirection/isRightToLeft';
 import { startupFailureKind, startupFailureText } from './startupFailureKind';
 
@@ -15,7 +15,7 @@ export interface StartupFailureScreenProps {
 
 /** The device's language: start-up may have failed before the saved one was read. */
 function deviceLocale(): Locale {
-  const first = getLocales()[0];
+  const first = firstDeviceLocale();
   return new Locale(first?.languageCode ?? 'en', first?.regionCode ?? undefined);
 }
 

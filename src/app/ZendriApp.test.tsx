@@ -2,10 +2,16 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { Locale } from '../generated/Locale';
 import { MemoryPreferences } from '../platform/preferences/MemoryPreferences';
-import { LanguageHelper } from '../shared/LanguageHelper';
+import { LanguageHelper, type LocaleProfileSource } from '../shared/LanguageHelper';
 import { locator } from '../shared/locator';
 import { ThemeProvider } from '../shared/ThemeProvider';
 import { ZendriApp } from './ZendriApp';
+
+/** No account model here: a language change is saved on the device only. */
+const noProfile: LocaleProfileSource = {
+  currentProfile: () => ({ id: undefined }),
+  users: { doc: () => ({ update: () => Promise.reject(new Error('no profile here')) }) },
+};
 
 // The real route table brings every screen and its services; a stand-in counts how often a
 // router is made.
@@ -27,6 +33,7 @@ describe('ZendriApp', () => {
     locator.reset();
     const preferences = new MemoryPreferences();
     const helper = new LanguageHelper({
+      ...noProfile,
       preferences: () => preferences,
       applyDirection: () => undefined,
       defaultMessageLocale: () => 'en_US',

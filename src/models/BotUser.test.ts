@@ -1,7 +1,7 @@
 import { Timestamp } from 'firebase/firestore';
 
 import { BotUser } from './BotUser';
-import { botUserUpdateData } from './BotUserReferences';
+import { botUserUpdateData } from '@/platform/profileDocuments/BotUserReferences';
 
 const KEYS = [
   'id',

@@ -1,8 +1,10 @@
-import type { DocumentData } from 'firebase/firestore/lite';
-
 import { firestoreDb } from '../platform/firebase/firebaseBackend';
 import { localToUtc, utcToLocal } from '../shared/timestamps';
-import { BotUserCollectionReference, type DocumentCodec } from './BotUserReferences';
+import {
+  BotUserCollectionReference,
+  type DocumentCodec,
+  type DocumentData,
+} from '@/platform/profileDocuments/BotUserReferences';
 
 /** Constructor arguments: one per field; null and undefined both mean "no value". */
 export interface BotUserFields {

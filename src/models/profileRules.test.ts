@@ -21,7 +21,10 @@ import {
 import { readConfig } from '../config';
 import { describeWithFirestore } from '../testing/emulatorGate';
 import { BotUser, botUserConverter } from './BotUser';
-import { botUserUpdateData, type BotUserUpdate } from './BotUserReferences';
+import {
+  botUserUpdateData,
+  type BotUserUpdate,
+} from '@/platform/profileDocuments/BotUserReferences';
 
 // The rules test kit hands out the SDK's compat instance; the modular functions unwrap it.
 const dbOf = (context: RulesTestContext) => context.firestore() as unknown as Firestore;

@@ -1,4 +1,5 @@
 import type { AnalyticsPort } from './analytics/AnalyticsPort';
+import type { AuthPort } from './auth/AuthPort';
 import type { CrashLogPort } from './crashLog/CrashLogPort';
 import type { FilePort } from './files/FilePort';
 import type { LocalNotificationsPort } from './localNotifications/LocalNotificationsPort';
@@ -20,6 +21,7 @@ import type { StoreVersionPort } from './updatePrompt/StoreVersionPort';
  */
 export interface Adapters {
   analytics(): AnalyticsPort;
+  auth(): AuthPort;
   crashLog(): CrashLogPort;
   files(): FilePort;
   localNotifications(): LocalNotificationsPort;

@@ -4,7 +4,9 @@ import * as Device from 'expo-device';
 import { config } from '@/config';
 import { once, type Adapters } from './AdapterTable';
 import { MemoryAnalytics } from './analytics/MemoryAnalytics';
+import { FirebaseAuthAdapter } from './auth/FirebaseAuthAdapter';
 import { NativeFirebaseAnalytics } from './analytics/NativeFirebaseAnalytics';
+import { firebaseAuth } from './firebase/firebaseBackend';
 import { MemoryCrashLog } from './crashLog/MemoryCrashLog';
 import { NativeFirebaseCrashLog } from './crashLog/NativeFirebaseCrashLog';
 import { currentOperatingSystem } from './device/currentOperatingSystem';
@@ -38,6 +40,8 @@ export const adapters: Adapters = {
     exposeForInspection('analytics', memory.recorder.calls);
     return memory;
   }),
+  // One adapter for the whole app; it reads the backend only when called.
+  auth: once(() => new FirebaseAuthAdapter(firebaseAuth, () => adapters.federatedSignIn())),
   crashLog: once(() => {
     if (production) return new NativeFirebaseCrashLog();
     const memory = new MemoryCrashLog();

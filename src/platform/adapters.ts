@@ -2,6 +2,8 @@ import { randomFillSync } from 'node:crypto';
 
 import { once, type Adapters } from './AdapterTable';
 import { MemoryAnalytics } from './analytics/MemoryAnalytics';
+import { FirebaseAuthAdapter } from './auth/FirebaseAuthAdapter';
+import { firebaseAuth } from './firebase/firebaseBackend';
 import { MemoryCrashLog } from './crashLog/MemoryCrashLog';
 import { NodeFilePort } from './files/NodeFilePort';
 import { MemoryLocalNotifications } from './localNotifications/MemoryLocalNotifications';
@@ -27,6 +29,8 @@ const supportIdentity: SupportIdentity = { session: {}, opened: 0 };
  */
 export const adapters: Adapters = {
   analytics: once(() => new MemoryAnalytics()),
+  // One adapter for the whole app; it reads the backend only when called.
+  auth: once(() => new FirebaseAuthAdapter(firebaseAuth, () => adapters.federatedSignIn())),
   crashLog: once(() => new MemoryCrashLog()),
   files: () => new NodeFilePort(),
   localNotifications: () => new MemoryLocalNotifications(),

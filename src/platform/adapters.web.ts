@@ -2,9 +2,10 @@ import { config } from '@/config';
 import { once, type Adapters } from './AdapterTable';
 import { LazyWebAnalytics } from './analytics/LazyWebAnalytics';
 import { MemoryAnalytics } from './analytics/MemoryAnalytics';
+import { FirebaseAuthAdapter } from './auth/FirebaseAuthAdapter';
 import { MemoryCrashLog } from './crashLog/MemoryCrashLog';
 import { OpfsWorkerFilePort } from './files/OpfsWorkerFilePort';
-import { firebaseApp } from './firebase/firebaseBackend';
+import { firebaseApp, firebaseAuth } from './firebase/firebaseBackend';
 import { exposeForInspection } from './inspection/exposeForInspection';
 import { MemoryLocalNotifications } from './localNotifications/MemoryLocalNotifications';
 import { emulatorModeMessaging } from './messaging/emulatorModeMessaging';
@@ -40,6 +41,8 @@ export const adapters: Adapters = {
     return memory;
   }),
   // Crashlytics has no web SDK: in a browser the crash log is always the local one.
+  // One adapter for the whole app; it reads the backend only when called.
+  auth: once(() => new FirebaseAuthAdapter(firebaseAuth, () => adapters.federatedSignIn())),
   crashLog: once(() => {
     const memory = new MemoryCrashLog();
     if (!production) exposeForInspection('crashLog', memory.recorder.calls);

@@ -1,7 +1,6 @@
 import { config } from '../config';
 import type { Account } from '../platform/auth/Account';
 import { currentOperatingSystem } from '../platform/device/currentOperatingSystem';
-import { firebaseAuth } from '../platform/firebase/firebaseBackend';
 import { adapters } from '../platform/adapters';
 import type { SupportChatPort } from '../platform/supportChat/SupportChatPort';
 
@@ -34,7 +33,7 @@ export function defaultSupportChatSources(): SupportChatSources {
   return {
     client: adapters.supportChat,
     websiteId: config.crispWebsiteId,
-    currentAccount: () => firebaseAuth().currentUser,
+    currentAccount: () => adapters.auth().currentAccount(),
     operatingSystem: () => currentOperatingSystem().toLowerCase(),
     session: processSession,
   };

@@ -1,6 +1,7 @@
 import { SharedModel } from '../app/SharedModel';
 import { Locale } from '../generated/Locale';
-import type { BotUserUpdate } from '../models/BotUserReferences';
+import type { BotUserUpdate } from '@/platform/profileDocuments/BotUserReferences';
+import { usersRef } from '../models/BotUser';
 import { MemoryAnalytics } from '../platform/analytics/MemoryAnalytics';
 import { CallRecorder } from '../platform/inspection/RecordedCall';
 import { MemoryPreferences } from '../platform/preferences/MemoryPreferences';
@@ -203,7 +204,11 @@ describe('LanguageHelper.updateLocale', () => {
     const h = harness();
     await h.helper.updateLocale(new Locale('uk'));
     await flush();
-    const restarted = new LanguageHelper({ preferences: () => h.preferences });
+    const restarted = new LanguageHelper({
+      preferences: () => h.preferences,
+      currentProfile: () => ({ id: undefined }),
+      users: { doc: () => ({ update: () => Promise.reject(new Error('no profile here')) }) },
+    });
     await restarted.getCurrentLocal();
     expect(restarted.locale?.toString()).toBe('uk');
   });
@@ -226,6 +231,7 @@ describeWithFirestore('LanguageHelper on the emulators', () => {
     const helper = new LanguageHelper({
       preferences: () => new MemoryPreferences(),
       currentProfile: () => model.user,
+      users: usersRef,
       analytics: () => new MemoryAnalytics(new CallRecorder('analytics', () => undefined)),
     });
 

@@ -1,15 +1,13 @@
 import { LOCALE_PREFERENCE_KEY } from '../storageKeys';
 import { adapters } from '../platform/adapters';
-import { SharedModel } from '../app/SharedModel';
 import { getDefaultMessageLocale } from '../generated/defaultMessageLocale';
 import { Locale } from '../generated/Locale';
-import { usersRef } from '../models/BotUser';
-import type { BotUserUpdate } from '../models/BotUserReferences';
 import type { AnalyticsPort } from '../platform/analytics/AnalyticsPort';
 import { applyLayoutDirection } from '../platform/layoutDirection/applyLayoutDirection';
 import type { ApplyLayoutDirection } from '../platform/layoutDirection/LayoutDirectionPort';
 import type { PreferencesPort } from '../platform/preferences/PreferencesPort';
 import { locator } from './locator';
+import { startUnobserved } from './startUnobserved';
 import { ValueNotifier } from './ValueNotifier';
 import { withDefaults } from './withDefaults';
 
@@ -26,8 +24,8 @@ export interface LanguageHelperDependencies {
   preferences: () => PreferencesPort | Promise<PreferencesPort>;
   /** The account model's current profile; throws while none is loaded. */
   currentProfile: () => LocaleProfile;
-  /** The profile collection; only the partial update of one document is used. */
-  users: { doc(id: string): { update(fields: BotUserUpdate): Promise<void> } };
+  /** The profile collection; only the partial update of one document's language is used. */
+  users: { doc(id: string): { update(fields: { locale: string }): Promise<void> } };
   analytics: () => AnalyticsPort;
   /** The catalogue's current locale name, e.g. "en_US". */
   defaultMessageLocale: () => string;
@@ -35,22 +33,11 @@ export interface LanguageHelperDependencies {
   applyDirection: ApplyLayoutDirection;
 }
 
+/** Where the language is recorded besides the device: the account's profile document. */
+export type LocaleProfileSource = Pick<LanguageHelperDependencies, 'currentProfile' | 'users'>;
+
 export const NO_PROFILE_FOR_LOCALE =
   'No profile is loaded, so the language was saved on this device only';
-
-const ignoreFailure = () => undefined;
-
-/**
- * Calls `write` now, without waiting; neither a throw nor a rejection reaches anyone. Starting it
- * at once means a listener notified next already reads the new value from the preferences.
- */
-function startUnobserved(write: () => Promise<unknown>): void {
-  try {
-    write().catch(ignoreFailure);
-  } catch {
-    // A write that throws before it starts is as lost as one that rejects.
-  }
-}
 
 /** Holds the user-interface language: loads it at start-up and saves each new choice. */
 export class LanguageHelper {
@@ -61,15 +48,19 @@ export class LanguageHelper {
 
   private readonly deps: LanguageHelperDependencies;
 
-  constructor(dependencies: Partial<LanguageHelperDependencies> = {}) {
-    this.deps = withDefaults(dependencies, {
-      preferences: () => adapters.preferences,
-      currentProfile: () => () => locator.get(SharedModel).user,
-      users: () => usersRef,
-      analytics: () => adapters.analytics,
-      defaultMessageLocale: () => getDefaultMessageLocale,
-      applyDirection: () => applyLayoutDirection,
-    });
+  /** The profile and its collection come from whoever owns the account (the registry's set-up). */
+  constructor(dependencies: Partial<LanguageHelperDependencies> & LocaleProfileSource) {
+    const { currentProfile, users, ...rest } = dependencies;
+    this.deps = {
+      ...withDefaults<Omit<LanguageHelperDependencies, keyof LocaleProfileSource>>(rest, {
+        preferences: () => adapters.preferences,
+        analytics: () => adapters.analytics,
+        defaultMessageLocale: () => getDefaultMessageLocale,
+        applyDirection: () => applyLayoutDirection,
+      }),
+      currentProfile,
+      users,
+    };
     this.localeNotifier = new ValueNotifier(this.defaultLocale(), (a, b) => a.equals(b));
   }
 

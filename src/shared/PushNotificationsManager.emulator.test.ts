@@ -1,6 +1,7 @@
 import { signOut } from 'firebase/auth';
 
 import { SharedModel } from '../app/SharedModel';
+import { profileDeviceTokens } from '../app/setupLocator';
 import { MemoryCrashLog } from '../platform/crashLog/MemoryCrashLog';
 import { firebaseAuth } from '../platform/firebase/firebaseBackend';
 import { MemoryLocalNotifications } from '../platform/localNotifications/MemoryLocalNotifications';
@@ -9,7 +10,7 @@ import { describeWithFirestore } from '../testing/emulatorGate';
 import { ProfileTestBackend } from '../testing/profileTestBackend';
 import { locator } from './locator';
 import { PushNotificationsManager } from './PushNotificationsManager';
-import { signOutOfAccount } from './signOutOfAccount';
+import { signOutOfAccount } from '@/services/signOutOfAccount';
 
 describeWithFirestore('push tokens in the signed-in profile', () => {
   let backend: ProfileTestBackend;
@@ -29,6 +30,7 @@ describeWithFirestore('push tokens in the signed-in profile', () => {
     const messaging = new MemoryMessaging();
     // The real token writer: updateUserDevice on the account model's current profile.
     const manager = new PushNotificationsManager({
+      ...profileDeviceTokens,
       messaging: () => messaging,
       localNotifications: new MemoryLocalNotifications(),
       operatingSystem: () => 'ios',
@@ -76,6 +78,7 @@ describeWithFirestore('push tokens in the signed-in profile', () => {
         PushNotificationsManager,
         () =>
           new PushNotificationsManager({
+            ...profileDeviceTokens,
             messaging: () => messaging,
             localNotifications: new MemoryLocalNotifications(),
             operatingSystem: () => 'android',

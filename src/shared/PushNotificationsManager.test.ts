@@ -27,6 +27,7 @@ function setUp(os: OperatingSystem = 'android', messaging: MessagingPort = new M
       recorded.push(token);
       return session.user.updateUserDevice(token);
     },
+    removeUserDevice: (token) => session.user.removeUserDevice(token),
     operatingSystem: () => os,
     log: (line) => logs.push(line),
     warn: (text) => warnings.push(text),
@@ -169,6 +170,7 @@ describe('PushNotificationsManager.initiate', () => {
       messaging: () => new MemoryMessaging(),
       localNotifications: new MemoryLocalNotifications(),
       updateUserDevice: () => Promise.reject(new Error('offline')),
+      removeUserDevice: () => Promise.resolve(),
       operatingSystem: () => 'ios',
       log: () => undefined,
       warn: (text) => warnings.push(text),

@@ -1,5 +1,4 @@
 import { adapters } from '../platform/adapters';
-import { SharedModel } from '../app/SharedModel';
 import { currentOperatingSystem } from '../platform/device/currentOperatingSystem';
 import type { OperatingSystem } from '../platform/device/OperatingSystem';
 import type {
@@ -76,6 +75,12 @@ export const FOREGROUND_NOTIFICATION_DETAILS: AndroidNotificationDetails = {
 export const FOREGROUND_NOTIFICATION_ID = 0;
 export const FOREGROUND_NOTIFICATION_PAYLOAD = JSON.stringify({});
 
+/** Where this device's push token is kept: the current account's profile. */
+export type ProfileDeviceTokens = Pick<
+  PushNotificationsManagerDependencies,
+  'updateUserDevice' | 'removeUserDevice'
+>;
+
 export interface PushNotificationsManagerDependencies {
   /** The push service; asked for at the first set-up, when the backend is up. */
   messaging: () => MessagingPort;
@@ -112,19 +117,20 @@ export class PushNotificationsManager {
   /** This device's token as the push service last gave it. */
   private deviceToken: string | undefined;
 
-  constructor(dependencies: Partial<PushNotificationsManagerDependencies> = {}) {
-    this.deps = withDefaults(dependencies, {
-      messaging: () => adapters.messaging,
-      localNotifications: adapters.localNotifications,
-      updateUserDevice: () => (token) => locator.get(SharedModel).user.updateUserDevice(token),
-      removeUserDevice: () => async (token) => {
-        const model = locator.get(SharedModel);
-        if (model.hasUser) await model.user.removeUserDevice(token);
-      },
-      operatingSystem: () => currentOperatingSystem,
-      log: () => (line) => console.log(line),
-      warn: () => (text, error) => console.warn(text, error),
-    });
+  /** The profile's token writes come from whoever owns the account (the registry's set-up). */
+  constructor(dependencies: Partial<PushNotificationsManagerDependencies> & ProfileDeviceTokens) {
+    const { updateUserDevice, removeUserDevice, ...rest } = dependencies;
+    this.deps = {
+      ...withDefaults<Omit<PushNotificationsManagerDependencies, keyof ProfileDeviceTokens>>(rest, {
+        messaging: () => adapters.messaging,
+        localNotifications: adapters.localNotifications,
+        operatingSystem: () => currentOperatingSystem,
+        log: () => (line) => console.log(line),
+        warn: () => (text, error) => console.warn(text, error),
+      }),
+      updateUserDevice,
+      removeUserDevice,
+    };
     this.localNotifications = this.deps.localNotifications;
   }
 

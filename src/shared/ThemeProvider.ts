@@ -2,6 +2,7 @@ import { THEME_PREFERENCE_KEY } from '../storageKeys';
 import { adapters } from '../platform/adapters';
 import type { PreferencesPort } from '../platform/preferences/PreferencesPort';
 import { locator } from './locator';
+import { startUnobserved } from './startUnobserved';
 import { ViewModel } from './ViewModel';
 import { withDefaults } from './withDefaults';
 
@@ -14,15 +15,6 @@ export type PreferencesSource = () => PreferencesPort | Promise<PreferencesPort>
 
 export interface ThemeProviderDeps {
   preferences: PreferencesSource;
-}
-
-/** Calls `write` now without waiting; neither a throw nor a rejection reaches anyone. */
-function startUnobserved(write: () => Promise<unknown>): void {
-  try {
-    write().catch(() => undefined);
-  } catch {
-    // A write that throws before it starts is as lost as one that rejects.
-  }
 }
 
 /** A stored name back to a mode; anything unknown means following the system. */

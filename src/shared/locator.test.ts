@@ -2,7 +2,7 @@ import { SharedModel } from '../app/SharedModel';
 import { LanguageHelper } from './LanguageHelper';
 import { locator, ServiceLocator } from './locator';
 import { PushNotificationsManager } from './PushNotificationsManager';
-import { setupLocator } from './setupLocator';
+import { setupLocator } from '@/app/setupLocator';
 import { ThemeProvider } from './ThemeProvider';
 
 describe('service locator', () => {

@@ -19,7 +19,7 @@ import * as lite from 'firebase/firestore/lite';
 import { randomUUID } from 'node:crypto';
 
 import { readConfig, type AppConfig } from '../config';
-import { profileWritesSettled } from '../models/BotUserReferences';
+import { profileWritesSettled } from '@/platform/profileDocuments/BotUserReferences';
 import {
   firebaseAuth,
   initializeBackend,

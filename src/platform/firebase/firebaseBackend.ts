@@ -12,6 +12,9 @@ import { config, type AppConfig } from '@/config';
 import { whenIdle } from '../idle/whenIdle';
 import { createAuth } from './createAuth';
 
+/** The SDK's option set, for the modules above that pick one per platform. */
+export type { FirebaseOptions };
+
 interface Backend {
   app: FirebaseApp;
   auth: Auth;

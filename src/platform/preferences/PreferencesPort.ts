@@ -1,5 +1,8 @@
-/** The device's string key-value preferences ("locale", "theme"). */
+import type { PreferenceKey, PreferenceValues } from '@/storageKeys';
+
+/** The device's string key-value preferences, under the keys of `storageKeys.ts`. */
 export interface PreferencesPort {
-  getString(key: string): Promise<string | null>;
-  setString(key: string, value: string): Promise<void>;
+  /** The text stored under `key`, unchecked: an older or newer build may have written it. */
+  getString(key: PreferenceKey): Promise<string | null>;
+  setString<K extends PreferenceKey>(key: K, value: PreferenceValues[K]): Promise<void>;
 }

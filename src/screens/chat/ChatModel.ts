@@ -1,6 +1,5 @@
 import { adapters } from '@/platform/adapters';
 import { SharedModel } from '@/app/SharedModel';
-import { FirebaseAuthAdapter } from '@/platform/auth/FirebaseAuthAdapter';
 import type { CrashLogPort } from '@/platform/crashLog/CrashLogPort';
 import type { SecureRandomPort } from '@/platform/random/SecureRandomPort';
 import type { RemoteConfigPort } from '@/platform/remoteConfig/RemoteConfigPort';
@@ -107,7 +106,7 @@ export class ChatModel extends ViewModel {
     this.deps = withDefaults(deps, {
       // The registry's SharedModel is the account model; start-up loads its profile first.
       account: () => locator.get(SharedModel),
-      idToken: () => () => new FirebaseAuthAdapter().idToken(),
+      idToken: () => () => adapters.auth().idToken(),
       completionClient: () => (token) => new CompletionClient(token),
       remoteConfig: adapters.remoteConfig,
       crashLog: adapters.crashLog,

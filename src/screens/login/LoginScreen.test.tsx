@@ -5,12 +5,12 @@ import { PaperProvider } from 'react-native-paper';
 import { Locale } from '@/generated/Locale';
 import { SProvider } from '@/generated/SProvider';
 import { appTheme } from '@/shared/theme/appTheme';
-import { FakeKitAuth, sampleUser } from './kit/FakeKitAuth';
+import { FakeAuth, sampleUser } from '@/platform/auth/FakeAuth';
 import { LoginScreen, type LoginNavigation } from './LoginScreen';
 import type { SignInProvider } from './signInProviders';
 
 // The UI project does not load the Firebase SDK: these tests hand the screen a fake.
-jest.mock('./kit/FirebaseKitAuth', () => ({ FirebaseKitAuth: jest.fn() }));
+jest.mock('./kit/kitAuth', () => ({ kitAuth: jest.fn() }));
 jest.mock('@/platform/firebase/firebaseBackend', () => ({ isBackendInitialized: () => true }));
 
 const providers: SignInProvider[] = [
@@ -24,7 +24,7 @@ function setWidth(width: number) {
 }
 
 function open(isMandatory: boolean, language = 'en') {
-  const auth = new FakeKitAuth();
+  const auth = new FakeAuth();
   auth.user = sampleUser({ isAnonymous: true });
   const navigation: LoginNavigation & { goBack: jest.Mock; dispatch: jest.Mock } = {
     canGoBack: () => true,
@@ -56,7 +56,7 @@ describe('LoginScreen', () => {
       return { remove: () => undefined };
     });
     const removal: ((event: { preventDefault(): void }) => void)[] = [];
-    const auth = new FakeKitAuth();
+    const auth = new FakeAuth();
     const navigation: LoginNavigation = {
       canGoBack: () => true,
       goBack: jest.fn(),

@@ -7,7 +7,7 @@ import { useS } from '@/generated/useS';
 import { KeyboardAvoidingArea } from '@/shared/keyboard/KeyboardAvoidingArea';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 import { useScreenViewModel } from '@/shared/useScreenViewModel';
-import type { KitAuth } from './kit/KitAuth';
+import type { AuthPort } from '@/platform/auth/AuthPort';
 import { SignInKitScreen } from './kit/SignInKitScreen';
 import { useKitTexts } from './kit/texts/useKitTexts';
 import { LoginSidePicture } from './LoginSidePicture';
@@ -33,7 +33,7 @@ export interface LoginScreenProps {
   isMandatory: boolean;
   navigation: LoginNavigation;
   /** Tests pass fakes; the app uses Firebase and the providers configured at start-up. */
-  auth?: KitAuth;
+  auth?: AuthPort;
   providers?: readonly SignInProvider[];
 }
 

@@ -1,4 +1,4 @@
-import { FakeKitAuth, sampleUser } from './kit/FakeKitAuth';
+import { FakeAuth, sampleUser } from '@/platform/auth/FakeAuth';
 import { LoginScreenModel } from './LoginScreenModel';
 import type { SignInProvider } from './signInProviders';
 
@@ -6,7 +6,7 @@ const providers: SignInProvider[] = [{ providerId: 'password' }, { providerId: '
 const google = { providerId: 'google.com' } as const;
 
 function shown(isMandatory: boolean, user = sampleUser({ isAnonymous: true })) {
-  const auth = new FakeKitAuth();
+  const auth = new FakeAuth();
   auth.user = user;
   let closes = 0;
   const model = new LoginScreenModel({

@@ -1,8 +1,8 @@
 import { ViewModel } from '@/shared/ViewModel';
 import { withDefaults } from '@/shared/withDefaults';
 import type { AuthFlowState } from './kit/AuthFlowState';
-import { FirebaseKitAuth } from './kit/FirebaseKitAuth';
-import type { KitAuth } from './kit/KitAuth';
+import { kitAuth } from './kit/kitAuth';
+import type { AuthPort } from '@/platform/auth/AuthPort';
 import { SignInModel } from './kit/SignInModel';
 import { authEventReaction, flowStateReaction } from './loginScreenRules';
 import { configuredProviders } from './signInKit';
@@ -12,7 +12,7 @@ export interface LoginScreenModelDeps {
   /** The screen as it opens; it can turn mandatory later, never back. */
   isMandatory: boolean;
   closeTopRoute: () => void;
-  auth: KitAuth;
+  auth: AuthPort;
   providers: readonly SignInProvider[];
 }
 
@@ -38,7 +38,7 @@ export class LoginScreenModel extends ViewModel {
     this.deps = withDefaults<LoginScreenModelDeps>(deps, {
       isMandatory: () => deps.isMandatory,
       closeTopRoute: () => deps.closeTopRoute,
-      auth: () => new FirebaseKitAuth(),
+      auth: () => kitAuth(),
       providers: configuredProviders,
     });
     this.isMandatory = this.deps.isMandatory;
@@ -49,7 +49,7 @@ export class LoginScreenModel extends ViewModel {
     });
   }
 
-  private get auth(): KitAuth {
+  private get auth(): AuthPort {
     return this.deps.auth;
   }
 
@@ -58,7 +58,7 @@ export class LoginScreenModel extends ViewModel {
    * behind it to go back to.
    */
   get holdsThePerson(): boolean {
-    return this.isMandatory && this.auth.currentUser() === null;
+    return this.isMandatory && this.auth.currentAccount() === null;
   }
 
   start(): void {

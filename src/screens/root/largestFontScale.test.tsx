@@ -8,7 +8,7 @@ import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { Locale } from '@/generated/Locale';
 import { SProvider } from '@/generated/SProvider';
 import { MemoryPreferences } from '@/platform/preferences/MemoryPreferences';
-import { FakeKitAuth, sampleUser } from '@/screens/login/kit/FakeKitAuth';
+import { FakeAuth, sampleUser } from '@/platform/auth/FakeAuth';
 import { LoginScreen } from '@/screens/login/LoginScreen';
 import { chatTheme } from '@/screens/chat/chatTheme';
 import { ChatInput } from '@/screens/chat/components/ChatInput';
@@ -20,7 +20,7 @@ import { memoryLanguageHelper } from '@/testing/memoryLanguageHelper';
 import { MainDrawerMenu } from './MainDrawerMenu';
 
 // The UI project does not load the Firebase SDK: the sign-in screen gets a fake account service.
-jest.mock('@/screens/login/kit/FirebaseKitAuth', () => ({ FirebaseKitAuth: jest.fn() }));
+jest.mock('@/screens/login/kit/kitAuth', () => ({ kitAuth: jest.fn() }));
 jest.mock('@/platform/firebase/firebaseBackend', () => ({ isBackendInitialized: () => true }));
 
 /**
@@ -109,7 +109,7 @@ function drawer(account: { isAnonymous: boolean; displayName?: string; email?: s
 }
 
 function login() {
-  const auth = new FakeKitAuth();
+  const auth = new FakeAuth();
   auth.user = sampleUser({ isAnonymous: true });
   const navigation = { canGoBack: () => true, goBack: () => undefined, dispatch: () => undefined };
   return (

@@ -5,12 +5,11 @@ import { config } from '@/config';
 import type { Locale } from '@/generated/Locale';
 import { S } from '@/generated/S';
 import type { Account } from '@/platform/auth/Account';
-import { FirebaseAuthAdapter } from '@/platform/auth/FirebaseAuthAdapter';
 import { currentOperatingSystem } from '@/platform/device/currentOperatingSystem';
 import { storePageAddress } from '@/platform/share/storePageAddress';
 import { openSupportChat } from '@/services/SupportChatLink';
 import { LanguageHelper } from '@/shared/LanguageHelper';
-import { signOutOfAccount } from '@/shared/signOutOfAccount';
+import { signOutOfAccount } from '@/services/signOutOfAccount';
 import { ThemeProvider } from '@/shared/ThemeProvider';
 import { withDefaults, type DefaultDeps } from '@/shared/withDefaults';
 import { showLoginScreen, showProfileScreen } from '../login/showLoginScreen';
@@ -40,12 +39,8 @@ export interface MainDrawerMenuDependencies {
   signOut(): Promise<void>;
 }
 
-// One adapter for every menu the app draws; it reads the backend only when called.
-let auth: FirebaseAuthAdapter | undefined;
-const menuAuth = () => (auth ??= new FirebaseAuthAdapter());
-
 const productionDeps: DefaultDeps<MainDrawerMenuDependencies> = {
-  currentAccount: () => () => menuAuth().currentAccount(),
+  currentAccount: () => () => adapters.auth().currentAccount(),
   showLoginScreen: () => (navigation) => navigation && showLoginScreen(navigation, false),
   showProfileScreen: () => (navigation) => navigation && showProfileScreen(navigation),
   openSupportChat: () => () => openSupportChat(),
@@ -58,7 +53,7 @@ const productionDeps: DefaultDeps<MainDrawerMenuDependencies> = {
   themeProvider: () => () => ThemeProvider.shared,
   languageHelper: () => () => LanguageHelper.shared,
   loadCatalogue: () => (locale) => S.load(locale),
-  signOut: () => () => signOutOfAccount(() => menuAuth().signOut()),
+  signOut: () => () => signOutOfAccount(() => adapters.auth().signOut()),
 };
 
 /** The menu's collaborators: the given ones, the production ones for the rest. */

@@ -9,7 +9,7 @@ import { englishChatLabels } from '../getChatLocale';
 import { ChatInput } from './ChatInput';
 import { MessageList } from './MessageList';
 import * as markdown from '../parseMarkdown';
-import * as clipboard from './copyText';
+import * as clipboard from '@/platform/clipboard/copyText';
 import * as messageText from './MessageText';
 
 // Every render of a message row reads its parsed text once: counting reads counts row renders.
@@ -25,7 +25,7 @@ jest.mock('../parseMarkdown', () => {
 });
 
 // Stands for the system clipboard: keeps what was put on it, and takes it like the real one.
-jest.mock('./copyText', () => ({ copyText: jest.fn(async () => true) }));
+jest.mock('@/platform/clipboard/copyText', () => ({ copyText: jest.fn(async () => true) }));
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { useS } from '@/generated/useS';
 import { TOUCH_TARGET } from '@/shared/theme/touchTarget';
-import { copyText } from './copyText';
+import { copyText } from '@/platform/clipboard/copyText';
 
 export interface CopyButtonProps {
   text: string;

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { CopyButton } from './CopyButton';
-import { copyText } from './copyText';
+import { copyText } from '@/platform/clipboard/copyText';
 
 export interface CopyableBubbleProps {
   text: string;

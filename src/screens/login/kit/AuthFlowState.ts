@@ -1,3 +1,5 @@
+import type { AuthSuccess } from '@/platform/auth/AuthPort';
+
 /** An authentication failure as the kit reports it: the service's code without its "auth/" prefix. */
 export interface KitAuthError {
   readonly code: string;
@@ -8,16 +10,8 @@ export interface KitAuthError {
 export type AuthFlowState =
   | { readonly type: 'idle' }
   | { readonly type: 'signingIn' }
-  | { readonly type: 'signedIn' }
-  | { readonly type: 'userCreated' }
-  | { readonly type: 'credentialLinked' }
+  | AuthSuccess
   | { readonly type: 'failed'; readonly error: KitAuthError };
-
-/** The finished states a successful sign-in operation ends in. */
-export type AuthSuccess = Extract<
-  AuthFlowState,
-  { type: 'signedIn' | 'userCreated' | 'credentialLinked' }
->;
 
 /** The kit's two form actions; the reset form is reached from signing in. */
 export type SignInAction = 'signIn' | 'register';

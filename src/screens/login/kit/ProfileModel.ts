@@ -4,14 +4,14 @@ import type { FederatedProvider } from '@/platform/signIn/FederatedSignInPort';
 import { configuredProviders } from '../signInKit';
 import type { SignInProvider } from '../signInProviders';
 import { authErrorTextKey, isCancellation } from './authErrorTextKey';
-import { FirebaseKitAuth } from './FirebaseKitAuth';
-import type { KitAuth, KitUser } from './KitAuth';
+import { kitAuth } from './kitAuth';
+import type { AuthPort, AuthUser } from '@/platform/auth/AuthPort';
 import { kitAuthError } from './kitAuthError';
 import { validateSignInFields } from './signInValidation';
 import type { KitTextKey } from './texts/kitTextsEn';
 
 export interface ProfileModelDeps {
-  auth: KitAuth;
+  auth: AuthPort;
   providers: readonly SignInProvider[];
 }
 
@@ -20,7 +20,7 @@ export interface ProfileModelDeps {
  * verification notice, linked and linkable methods, sign-out and the confirmed deletion.
  */
 export class ProfileModel extends ViewModel {
-  user: KitUser | null;
+  user: AuthUser | null;
   editingName = false;
   nameDraft = '';
   verificationSent = false;
@@ -39,17 +39,17 @@ export class ProfileModel extends ViewModel {
   constructor(deps: Partial<ProfileModelDeps> = {}) {
     super();
     this.deps = withDefaults(deps, {
-      auth: () => new FirebaseKitAuth(),
+      auth: () => kitAuth(),
       providers: configuredProviders,
     });
-    this.user = this.deps.auth.currentUser();
+    this.user = this.deps.auth.currentAccount();
   }
 
   get providers(): readonly SignInProvider[] {
     return this.deps.providers;
   }
 
-  private get auth(): KitAuth {
+  private get auth(): AuthPort {
     return this.deps.auth;
   }
 
@@ -175,7 +175,7 @@ export class ProfileModel extends ViewModel {
     this.setBusy(this, true);
     try {
       await operation();
-      this.user = this.auth.currentUser();
+      this.user = this.auth.currentAccount();
       return true;
     } catch (caught) {
       const { code } = kitAuthError(caught);

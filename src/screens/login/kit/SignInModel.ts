@@ -4,9 +4,9 @@ import type { FederatedProvider } from '@/platform/signIn/FederatedSignInPort';
 import { configuredProviders } from '../signInKit';
 import type { SignInProvider } from '../signInProviders';
 import { authErrorTextKey, isCancellation } from './authErrorTextKey';
-import type { AuthFlowState, AuthSuccess, SignInAction } from './AuthFlowState';
-import { FirebaseKitAuth } from './FirebaseKitAuth';
-import type { KitAuth } from './KitAuth';
+import type { AuthPort, AuthSuccess } from '@/platform/auth/AuthPort';
+import type { AuthFlowState, SignInAction } from './AuthFlowState';
+import { kitAuth } from './kitAuth';
 import { kitAuthError } from './kitAuthError';
 import {
   emailError,
@@ -25,7 +25,7 @@ export function isFederated(
 }
 
 export interface SignInModelDeps {
-  auth: KitAuth;
+  auth: AuthPort;
   providers: readonly SignInProvider[];
   /** Told of every step of a sign-in, for the screen that shows the kit. */
   onFlowState: (state: AuthFlowState) => void;
@@ -52,7 +52,7 @@ export class SignInModel extends ViewModel {
   constructor(deps: Partial<SignInModelDeps> = {}) {
     super();
     this.deps = withDefaults(deps, {
-      auth: () => new FirebaseKitAuth(),
+      auth: () => kitAuth(),
       providers: configuredProviders,
       onFlowState: () => () => {},
     });
@@ -62,7 +62,7 @@ export class SignInModel extends ViewModel {
     return this.deps.providers;
   }
 
-  private get auth(): KitAuth {
+  private get auth(): AuthPort {
     return this.deps.auth;
   }
 

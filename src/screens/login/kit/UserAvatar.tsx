@@ -1,10 +1,10 @@
 import { Avatar } from 'react-native-paper';
 
-import type { KitUser } from './KitAuth';
+import type { AuthUser } from '@/platform/auth/AuthPort';
 import { useKitTexts } from './texts/useKitTexts';
 
 /** The first letters of the name or e-mail, for an account without a picture. */
-export function initialsOf(user: Pick<KitUser, 'displayName' | 'email'> | null): string {
+export function initialsOf(user: Pick<AuthUser, 'displayName' | 'email'> | null): string {
   const source = user?.displayName?.trim() || user?.email?.trim() || '';
   const words = source.split(/[\s@._-]+/).filter(Boolean);
   return words
@@ -14,7 +14,7 @@ export function initialsOf(user: Pick<KitUser, 'displayName' | 'email'> | null):
 }
 
 /** The user's picture, else their initials, else a person icon. */
-export function UserAvatar({ user, size }: { user: KitUser | null; size: number }) {
+export function UserAvatar({ user, size }: { user: AuthUser | null; size: number }) {
   const texts = useKitTexts();
   const common = { size, accessibilityLabel: texts.userAvatar, testID: 'user-avatar' };
   if (user?.photoURL) return <Avatar.Image {...common} source={{ uri: user.photoURL }} />;

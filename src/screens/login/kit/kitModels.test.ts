@@ -1,6 +1,6 @@
 import type { SignInProvider } from '../signInProviders';
 import type { AuthFlowState } from './AuthFlowState';
-import { FakeKitAuth, sampleUser } from './FakeKitAuth';
+import { FakeAuth, sampleUser } from '@/platform/auth/FakeAuth';
 import { ProfileModel } from './ProfileModel';
 import { SignInModel } from './SignInModel';
 
@@ -11,7 +11,7 @@ const providers: SignInProvider[] = [
 ];
 
 function signInModel() {
-  const auth = new FakeKitAuth();
+  const auth = new FakeAuth();
   const states: AuthFlowState['type'][] = [];
   const model = new SignInModel({
     auth,
@@ -112,7 +112,7 @@ describe('sign-in form', () => {
 
 describe('profile', () => {
   function profile(user = sampleUser()) {
-    const auth = new FakeKitAuth();
+    const auth = new FakeAuth();
     auth.user = user;
     const model = new ProfileModel({ auth, providers });
     model.start();

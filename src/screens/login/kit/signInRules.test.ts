@@ -1,4 +1,4 @@
-import { accountOutcome, type SignInChoice } from './accountOutcome';
+import { accountOutcome, type SignInChoice } from '@/platform/auth/accountOutcome';
 import { authErrorTextKey, isCancellation } from './authErrorTextKey';
 import { validateSignInFields } from './signInValidation';
 

@@ -1,9 +1,9 @@
 import { Timestamp } from 'firebase/firestore';
 
-import { firestoreDb } from '../platform/firebase/firebaseBackend';
-import { describeWithFirestore } from '../testing/emulatorGate';
-import { ProfileTestBackend } from '../testing/profileTestBackend';
-import { BotUser, botUserConverter, usersRef } from './BotUser';
+import { firestoreDb } from '@/platform/firebase/firebaseBackend';
+import { describeWithFirestore } from '@/testing/emulatorGate';
+import { ProfileTestBackend } from '@/testing/profileTestBackend';
+import { BotUser, botUserConverter, usersRef } from '@/models/BotUser';
 import { BotUserCollectionReference, type BotUserDocumentSnapshot } from './BotUserReferences';
 
 describeWithFirestore('profile document references', () => {

@@ -20,8 +20,8 @@ import {
 } from '@/platform/signIn/CredentialFederatedSignIn';
 import type { FederatedProvider } from '@/platform/signIn/FederatedSignInPort';
 import { describeWithAuthEmulator } from '@/testing/emulatorGate';
-import { FirebaseKitAuth } from './FirebaseKitAuth';
-import { kitAuthError } from './kitAuthError';
+import { FirebaseAuthAdapter } from './FirebaseAuthAdapter';
+import { kitAuthError } from '@/screens/login/kit/kitAuthError';
 
 const settings = readConfig(process.env);
 const { host, authPort } = settings.emulators;
@@ -53,7 +53,8 @@ const codeOf = (promise: Promise<unknown>) =>
 
 describeWithAuthEmulator('the kit against the Auth emulator', () => {
   const dialog = new FakeProviderDialog();
-  const kit = new FirebaseKitAuth(firebaseAuth, new CredentialFederatedSignIn(dialog));
+  const federated = new CredentialFederatedSignIn(dialog);
+  const kit = new FirebaseAuthAdapter(firebaseAuth, () => federated);
   const auth = () => firebaseAuth();
 
   beforeAll(async () => {
@@ -91,7 +92,7 @@ describeWithAuthEmulator('the kit against the Auth emulator', () => {
       type: 'credentialLinked',
     });
     stop();
-    expect(kit.currentUser()).toMatchObject({ uid, isAnonymous: false, email: address });
+    expect(kit.currentAccount()).toMatchObject({ uid, isAnonymous: false, email: address });
     expect(seen[0]).toBe(`${uid}:true`);
     expect(seen.at(-1)).toBe(`${uid}:false`);
   });
@@ -101,7 +102,7 @@ describeWithAuthEmulator('the kit against the Auth emulator', () => {
     await expect(kit.registerWithEmail(email(), 'secret-1')).resolves.toEqual({
       type: 'userCreated',
     });
-    expect(kit.currentUser()?.isAnonymous).toBe(false);
+    expect(kit.currentAccount()?.isAnonymous).toBe(false);
   });
 
   it('e-mail sign-in from an anonymous account goes to the existing account', async () => {
@@ -110,7 +111,7 @@ describeWithAuthEmulator('the kit against the Auth emulator', () => {
     await expect(kit.signInWithEmail(existing.email, 'secret-1')).resolves.toEqual({
       type: 'signedIn',
     });
-    expect(kit.currentUser()?.uid).toBe(existing.uid);
+    expect(kit.currentAccount()?.uid).toBe(existing.uid);
     expect(existing.uid).not.toBe(anonymousUid);
   });
 
@@ -121,7 +122,7 @@ describeWithAuthEmulator('the kit against the Auth emulator', () => {
       'email-already-in-use',
     );
     expect(await codeOf(kit.signInWithEmail(existing.email, 'wrong-one'))).toBe('wrong-password');
-    expect(kit.currentUser()).toMatchObject({ uid, isAnonymous: true });
+    expect(kit.currentAccount()).toMatchObject({ uid, isAnonymous: true });
   });
 
   it('Google links a new account, and a taken one only after signing out', async () => {
@@ -129,7 +130,7 @@ describeWithAuthEmulator('the kit against the Auth emulator', () => {
     const uid = await anonymous();
     dialog.next = owner;
     await expect(kit.signInWithProvider(GOOGLE)).resolves.toEqual({ type: 'credentialLinked' });
-    expect(kit.currentUser()).toMatchObject({
+    expect(kit.currentAccount()).toMatchObject({
       uid,
       isAnonymous: false,
       providerIds: ['google.com'],
@@ -137,25 +138,25 @@ describeWithAuthEmulator('the kit against the Auth emulator', () => {
 
     const second = await anonymous();
     expect(await codeOf(kit.signInWithProvider(GOOGLE))).toBe('credential-already-in-use');
-    expect(kit.currentUser()).toMatchObject({ uid: second, isAnonymous: true });
+    expect(kit.currentAccount()).toMatchObject({ uid: second, isAnonymous: true });
     await kit.signOut();
     await expect(kit.signInWithProvider(GOOGLE)).resolves.toEqual({ type: 'signedIn' });
-    expect(kit.currentUser()?.uid).toBe(uid);
+    expect(kit.currentAccount()?.uid).toBe(uid);
   });
 
   it('Apple signs in directly, leaving the anonymous account behind', async () => {
     const anonymousUid = await anonymous();
     dialog.next = { sub: `a-${randomUUID()}`, email: email() };
     await expect(kit.signInWithProvider(APPLE)).resolves.toEqual({ type: 'signedIn' });
-    expect(kit.currentUser()).toMatchObject({ isAnonymous: false, providerIds: ['apple.com'] });
-    expect(kit.currentUser()?.uid).not.toBe(anonymousUid);
+    expect(kit.currentAccount()).toMatchObject({ isAnonymous: false, providerIds: ['apple.com'] });
+    expect(kit.currentAccount()?.uid).not.toBe(anonymousUid);
   });
 
   it('a closed provider dialog is a cancellation and changes nothing', async () => {
     const uid = await anonymous();
     dialog.next = null;
     expect(await codeOf(kit.signInWithProvider(GOOGLE))).toBe('user-cancelled');
-    expect(kit.currentUser()?.uid).toBe(uid);
+    expect(kit.currentAccount()?.uid).toBe(uid);
   });
 
   it('profile: name, another method, verification, sign-out of providers then the service, deletion', async () => {
@@ -165,7 +166,7 @@ describeWithAuthEmulator('the kit against the Auth emulator', () => {
     dialog.next = { sub: `g-${randomUUID()}`, email: existing.email };
     await kit.linkProvider(GOOGLE);
     await kit.sendEmailVerification();
-    expect(kit.currentUser()).toMatchObject({
+    expect(kit.currentAccount()).toMatchObject({
       displayName: 'Ada',
       providerIds: expect.arrayContaining(['password', 'google.com']),
     });
@@ -173,11 +174,11 @@ describeWithAuthEmulator('the kit against the Auth emulator', () => {
     const before = dialog.signOuts;
     await kit.signOutEverywhere();
     expect(dialog.signOuts).toBe(before + 1);
-    expect(kit.currentUser()).toBeNull();
+    expect(kit.currentAccount()).toBeNull();
 
     await kit.signInWithEmail(existing.email, 'secret-1');
     await kit.deleteAccount();
-    expect(kit.currentUser()).toBeNull();
+    expect(kit.currentAccount()).toBeNull();
     expect(await codeOf(kit.signInWithEmail(existing.email, 'secret-1'))).toBe('user-not-found');
   });
 
@@ -186,7 +187,7 @@ describeWithAuthEmulator('the kit against the Auth emulator', () => {
     dialog.next = { sub: `g-${randomUUID()}`, email: email() };
     await kit.signInWithProvider(GOOGLE);
     await kit.linkEmail(email(), 'secret-1');
-    expect(kit.currentUser()?.providerIds).toEqual(
+    expect(kit.currentAccount()?.providerIds).toEqual(
       expect.arrayContaining(['google.com', 'password']),
     );
   });

@@ -14,7 +14,10 @@ import {
   type QuerySnapshot,
 } from 'firebase/firestore/lite';
 
-import { watchingFirestore, type WatchingFirestore } from '../platform/firebase/firebaseBackend';
+import { watchingFirestore, type WatchingFirestore } from '../firebase/firebaseBackend';
+
+/** The SDK's stored-map type, for the record's codec outside this folder. */
+export type { DocumentData };
 
 /** Declared with the collection; the app runs no query over it. */
 export type BotUserQuerySnapshot<R> = QuerySnapshot<R, DocumentData>;

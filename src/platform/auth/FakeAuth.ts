@@ -1,27 +1,47 @@
-import type { AuthSuccess } from './AuthFlowState';
-import type { KitAuth, KitUser } from './KitAuth';
+import type { AuthAccount, AuthPort, AuthSuccess, AuthUser } from './AuthPort';
 
-/** Tests only: a KitAuth whose answers the test sets, recording what was asked of it. */
-export class FakeKitAuth implements KitAuth {
-  user: KitUser | null = null;
+/**
+ * Tests only: stands for the service behind `AuthPort` as the sign-in screens see it; its answers
+ * are set by the test and what was asked of it is recorded. The account state stream is the
+ * user stream (this fake has no token refreshes to tell them apart).
+ */
+export class FakeAuth implements AuthPort {
+  user: AuthUser | null = null;
   calls: string[] = [];
-  private listeners = new Set<(user: KitUser | null) => void>();
+  private listeners = new Set<(user: AuthUser | null) => void>();
   /** The next operation's answer; a rejection is given as an error code. */
   next: { succeed: AuthSuccess } | { fail: string } | { wait: Promise<AuthSuccess> } = {
     succeed: { type: 'signedIn' },
   };
 
-  currentUser(): KitUser | null {
+  currentAccount(): AuthUser | null {
     return this.user;
   }
 
-  userChanges(listener: (user: KitUser | null) => void): () => void {
+  authStateReady(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  onAuthStateChanged(listener: (account: AuthAccount | null) => void): () => void {
+    return this.userChanges(listener);
+  }
+
+  async signInAnonymously(): Promise<AuthAccount | null> {
+    await this.answer('signInAnonymously');
+    return this.user;
+  }
+
+  async idToken(): Promise<string | null> {
+    return this.user ? `token-${this.user.uid}` : null;
+  }
+
+  userChanges(listener: (user: AuthUser | null) => void): () => void {
     this.listeners.add(listener);
     listener(this.user);
     return () => this.listeners.delete(listener);
   }
 
-  emit(user: KitUser | null): void {
+  emit(user: AuthUser | null): void {
     this.user = user;
     for (const listener of this.listeners) listener(user);
   }
@@ -70,13 +90,14 @@ export class FakeKitAuth implements KitAuth {
   };
 }
 
-export const sampleUser = (overrides: Partial<KitUser> = {}): KitUser => ({
+export const sampleUser = (overrides: Partial<AuthUser> = {}): AuthUser => ({
   uid: 'u1',
   isAnonymous: false,
   email: 'ada@example.com',
   displayName: 'Ada',
   photoURL: null,
   emailVerified: true,
+  phoneNumber: null,
   providerIds: ['password'],
   ...overrides,
 });

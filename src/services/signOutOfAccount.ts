@@ -1,8 +1,8 @@
 import { adapters } from '@/platform/adapters';
 import type { CrashLogPort } from '@/platform/crashLog/CrashLogPort';
-import { resetSupportChat } from '@/services/SupportChatLink';
-import { PushNotificationsManager } from './PushNotificationsManager';
-import { withDefaults } from './withDefaults';
+import { resetSupportChat } from './SupportChatLink';
+import { PushNotificationsManager } from '@/shared/PushNotificationsManager';
+import { withDefaults } from '@/shared/withDefaults';
 
 /** How long a sign-out waits for the push token's removal; offline the write never answers. */
 export const TOKEN_REMOVAL_WAIT_MILLIS = 5_000;
