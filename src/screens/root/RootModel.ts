@@ -4,7 +4,6 @@ import { BotUser } from '@/models/BotUser';
 import type { AnalyticsPort } from '@/platform/analytics/AnalyticsPort';
 import type { Account } from '@/platform/auth/Account';
 import type { AuthAccount, AuthPort } from '@/platform/auth/AuthPort';
-import { FirebaseAuthAdapter } from '@/platform/auth/FirebaseAuthAdapter';
 import { onConnectionBack } from '@/platform/connectivity/onConnectionBack';
 import type { CrashLogPort } from '@/platform/crashLog/CrashLogPort';
 import type { RemoteConfigPort } from '@/platform/remoteConfig/RemoteConfigPort';
@@ -13,6 +12,7 @@ import { locator } from '@/shared/locator';
 import { PushNotificationsManager } from '@/shared/PushNotificationsManager';
 import { ViewModel } from '@/shared/ViewModel';
 import { withDefaults } from '@/shared/withDefaults';
+import { ANONYMOUS_ID_KEY, SETTINGS_STORE } from '@/storageKeys';
 import { store } from '@/store';
 import {
   isLoading,
@@ -26,7 +26,6 @@ import {
   type RootWorld,
 } from './rootState';
 
-export const ANONYMOUS_ID_KEY = 'anonymousID';
 export const REMOTE_CONFIG_SETTINGS = Object.freeze({
   fetchTimeoutMillis: 60_000,
   minimumFetchIntervalMillis: 300_000,
@@ -137,8 +136,8 @@ export class RootModel extends ViewModel {
   constructor(deps: RootNavigation & Partial<RootModelDeps>) {
     super();
     this.c = withDefaults<RootModelDeps>(deps, {
-      auth: () => new FirebaseAuthAdapter() as RootModelDeps['auth'],
-      settings: () => () => store('settings'),
+      auth: () => adapters.auth(),
+      settings: () => () => store(SETTINGS_STORE),
       accountModel: () => registryAccountModel,
       initiatePush: () => () => PushNotificationsManager.shared.initiate(),
       remoteConfig: () => adapters.remoteConfig,
