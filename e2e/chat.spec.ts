@@ -3,19 +3,13 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { PREVIEW_PAGE_TITLE } from './fakeCompletionUpstream';
+import { PREVIEW_PAGE_TITLE } from '../src/testing/fakeCompletionService';
 import { fakeUpstream } from './fakeUpstreamControl';
 import { authEmulator, expect, firestoreEmulator, test } from './fixtures';
 
 const GREETING =
   "Hello there! I'm an AI Zendri designed to assist you with any questions or concerns you may have. How can I help you today?";
 const ARTIFACTS = join(__dirname, 'artifacts');
-
-test.beforeEach(async () => {
-  await authEmulator.clear();
-  await firestoreEmulator.clear();
-  await fakeUpstream.release();
-});
 
 const input = (page: Page) => page.getByTestId('chat-input');
 const sendButton = (page: Page) => page.getByRole('button', { name: 'Send' });
@@ -88,7 +82,11 @@ test('a question shows at once on the right, then typing, then the answer on the
   const { localId } = await onlyAccount();
   await expect.poll(() => wordsGenerated(localId)).toBe(0);
 
-  await fakeUpstream.next({ content: '  The answer is 42.\n', completionTokens: 11, hold: true });
+  await fakeUpstream.next('What is the answer?', {
+    content: '  The answer is 42.\n',
+    completionTokens: 11,
+    hold: true,
+  });
   await input(page).fill('  What is the answer?  ');
   await sendButton(page).click();
 
@@ -98,8 +96,8 @@ test('a question shows at once on the right, then typing, then the answer on the
   const width = page.viewportSize()!.width;
   expect(isLeft(await mine(page).locator('> div').first().boundingBox(), width)).toBe(false);
 
-  await expect.poll(() => fakeUpstream.held()).toBe(1);
-  await fakeUpstream.release();
+  await expect.poll(() => fakeUpstream.held('What is the answer?')).toBe(1);
+  await fakeUpstream.release('What is the answer?');
   await expect(assistant(page).filter({ hasText: 'The answer is 42.' })).toHaveText(
     'The answer is 42.',
   );
@@ -107,7 +105,7 @@ test('a question shows at once on the right, then typing, then the answer on the
   await expect.poll(() => wordsGenerated(localId)).toBe(11);
 
   // The service got the greeting as the assistant's turn, then the question.
-  const [request] = (await fakeUpstream.requests()).slice(-1);
+  const [request] = (await fakeUpstream.requests('What is the answer?')).slice(-1);
   expect(request?.messages).toEqual([
     { role: 'assistant', content: GREETING },
     { role: 'user', content: 'What is the answer?' },
@@ -116,13 +114,17 @@ test('a question shows at once on the right, then typing, then the answer on the
 
 test('spaces alone cannot be sent', async ({ watchedPage: page }) => {
   await openChat(page);
-  const before = (await fakeUpstream.requests()).length;
+  // Counted at the page: other tests ask the one service at the same time.
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/completions')) asked.push(request.url());
+  });
   await input(page).fill('   ');
   await sendButton(page).click();
   await input(page).press('Enter');
   await expect(input(page)).toHaveValue('   ');
   await expect(mine(page)).toHaveCount(0);
-  expect((await fakeUpstream.requests()).length).toBe(before);
+  expect(asked).toEqual([]);
 });
 
 test('the field grows from one line to five, and no further', async ({ watchedPage: page }) => {
@@ -155,7 +157,7 @@ test('Enter sends; markup, links and the linked page preview show in the answer'
     }),
   );
   await openChat(page);
-  await fakeUpstream.next({
+  await fakeUpstream.next('Show me a link', {
     content: `**Bold** and _leaning_ text, see ${pageUrl}`,
     completionTokens: 3,
   });

@@ -1,10 +1,5 @@
 import { authEmulator, expect, firestoreEmulator, test } from './fixtures';
 
-test.beforeEach(async () => {
-  await authEmulator.clear();
-  await firestoreEmulator.clear();
-});
-
 test('a first launch loads with no page error and makes exactly one anonymous account', async ({
   watchedPage: page,
 }) => {
