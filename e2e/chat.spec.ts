@@ -38,7 +38,7 @@ function isLeft(box: { x: number; width: number } | null, viewportWidth: number)
   return box !== null && box.x + box.width / 2 < viewportWidth / 2;
 }
 
-test('a first launch shows the progress page, then the greeting under the header', async ({
+test('a first launch shows the progress page, then the greeting under the header, with one anonymous account', async ({
   watchedPage: page,
 }) => {
   // Hold the anonymous sign-up until the progress page has been seen.
@@ -49,6 +49,7 @@ test('a first launch shows the progress page, then the greeting under the header
     await route.continue();
   });
   await page.goto('/');
+  await expect(page).toHaveTitle('Zendri');
   await expect(page.getByTestId('progress-page')).toBeVisible();
   await expect(assistant(page)).toHaveCount(0);
   releaseSignUp();
@@ -61,9 +62,12 @@ test('a first launch shows the progress page, then the greeting under the header
   const width = page.viewportSize()!.width;
   expect(isLeft(await greeting.locator('> div').first().boundingBox(), width)).toBe(true);
 
-  // The support chat stand-in was told who this is: an anonymous user on the web.
+  // Exactly one account, anonymous (no sign-in provider attached), and its profile is written
+  // without waiting, so it may land just after the greeting.
   const account = await onlyAccount();
   expect(account.providerUserInfo ?? []).toEqual([]);
+  await expect.poll(() => firestoreEmulator.document(`users/${account.localId}`)).toBeDefined();
+  // The support chat stand-in was told who this is: an anonymous user on the web.
   await expect
     .poll(() =>
       page.evaluate(

@@ -22,7 +22,7 @@ const ROOT = path.resolve(__dirname, '..');
 const SETTING_PREFIX = 'ZENDRI_UPSTREAM_';
 /** Names a public model, which the app itself may name: only its stand-in is looked for. */
 const PUBLIC_SETTINGS = new Set<string>([SETTING_NAMES.model]);
-const PLATFORMS = ['web', 'android', 'ios'] as const;
+export const PLATFORMS = ['web', 'android', 'ios'] as const;
 /** Pictures and fonts carry no text worth scanning. */
 const SKIPPED = /\.(png|jpe?g|gif|webp|ico|ttf|otf|woff2?)$/i;
 const FUNCTIONS_ENV_FILES = ['.env', '.env.local', '.secret.local'];
@@ -168,6 +168,7 @@ export async function exportForCheck(
 export function scanExport(checked: CheckedExport, platforms: readonly string[] = PLATFORMS) {
   const started = Date.now();
   const out = path.dirname(checked.dir);
+  const platformNames = platforms.join(', ');
   const paths = [...filesUnder(checked.dir), checked.configFile].filter(
     (file) => !SKIPPED.test(file),
   );
@@ -193,7 +194,7 @@ export function scanExport(checked: CheckedExport, platforms: readonly string[] 
   }
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   return (
-    `check:bundles: no secret in ${files.length} files of the web, Android and iOS exports ` +
+    `check:bundles: no secret in ${files.length} files of the ${platformNames} exports ` +
     `(${checked.forbidden.length} setting values, ${bundles.length} bundles, scanned in ${seconds} s)`
   );
 }

@@ -15,6 +15,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { randomBytes } from 'node:crypto';
+
+import { startDemoResponder } from '../functions/src/demoResponder';
+import { echoAnswer } from '../src/testing/fakeCompletionService';
 import { exportForCheck, scanExport } from './checkBundles';
 import { BROWSER_TEST_APP_ENV, runBrowserTests, startScriptedUpstream } from './e2e';
 import { startEmulators, testRunnerEnv } from './emulators';
@@ -77,10 +81,23 @@ async function main(): Promise<number> {
     step(name, () => buffered(name, npm, ['run', '--silent', name])),
   );
 
+  // The web export first, alone (--clear empties Metro's cache, shared by every export on this
+  // machine): the browser tests wait for it. The phones' exports follow beside the tests.
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'zendri-test-export-'));
-  const exported = exportForCheck(out, { extraEnv: BROWSER_TEST_APP_ENV, clear: true });
-  exported.catch(() => undefined);
-  const bundles = step('check:bundles', async () => scanExport(await exported));
+  const web = exportForCheck(path.join(out, 'web'), {
+    platforms: ['web'],
+    extraEnv: BROWSER_TEST_APP_ENV,
+    clear: true,
+  });
+  web.catch(() => undefined);
+  const phones = web
+    .catch(() => undefined)
+    .then(() => exportForCheck(path.join(out, 'phones'), { platforms: ['android', 'ios'] }));
+  phones.catch(() => undefined);
+  const bundles = step('check:bundles', async () => {
+    const reports = [scanExport(await web, ['web']), scanExport(await phones, ['android', 'ios'])];
+    return reports.join('; ');
+  });
 
   const upstream = await startScriptedUpstream();
   const emulators = await startEmulators({ quiet: true, functions: true }).catch(
@@ -89,11 +106,18 @@ async function main(): Promise<number> {
       throw error;
     },
   );
+  // The unit tests ask the proxy as `npm start` runs it, over the local demo responder; the
+  // browser tests script the service themselves. The steps run one after the other, so the one
+  // service the proxy knows passes the unit tests' questions on to the demo responder.
+  const demoKey = `demo-${randomBytes(18).toString('base64url')}`;
+  const demo = await startDemoResponder(demoKey);
   try {
     const jestEnv = { ...process.env, ...testRunnerEnv(emulators) };
+    upstream.fallback = { forwardTo: { baseUrl: demo.baseUrl, apiKey: demoKey } };
     await step('test:unit', () =>
       streamed(path.join(ROOT, 'node_modules', '.bin', 'jest'), ['--ci'], jestEnv),
     );
+    upstream.fallback = echoAnswer;
     if (skipE2e) {
       // Shown in the summary as not run.
     } else if (!emulators.firestore) {
@@ -102,13 +126,14 @@ async function main(): Promise<number> {
       );
     } else {
       await step('test:e2e', async () => {
-        const { dir } = await exported;
+        const { dir } = await web;
         return (await runBrowserTests({ webDir: dir, emulators, upstream, args: [] })) === 0;
       });
     }
   } finally {
     await emulators.stop();
     await upstream.stop();
+    await demo.stop();
   }
   await Promise.all(checks);
   // A failed scan keeps the export for a look at its findings.

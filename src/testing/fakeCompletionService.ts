@@ -1,6 +1,6 @@
 /**
  * A local stand-in for an OpenAI-compatible chat completions service: it answers
- * POST /v1/chat/completions as such a service does (a `chat.completion` object, or the service's
+ * POST <base>/v1/chat/completions as such a service does (a `chat.completion` object, or the service's
  * error shape `{ error: { message, type, param, code } }` with its status code, or a stream of
  * `chat.completion.chunk` server-sent events), and records every request it gets.
  *
@@ -36,10 +36,13 @@ export interface ServiceError {
 
 /**
  * What the service answers to one request. The first of these that is set decides the form:
- * `body` (sent as is), `error` (the service's error shape), `stream` (server-sent events, one
- * chunk per piece), else `content` (a whole `chat.completion`).
+ * `forwardTo` (another such service answers), `body` (sent as is), `error` (the service's error
+ * shape), `stream` (server-sent events, one chunk per piece), else `content` (a whole
+ * `chat.completion`).
  */
 export interface Reply {
+  /** Passes the request on to another service of this kind and sends back what it answers. */
+  forwardTo?: { baseUrl: string; apiKey: string };
   /** Sent as is: a string as UTF-8, a Buffer byte for byte. */
   body?: string | Buffer;
   status?: number;
@@ -199,7 +202,8 @@ export class FakeCompletionService {
           ? this.serveControl(path, req.url ?? '', body, res)
           : false;
         if (handled) return;
-        if (path !== '/v1/chat/completions' || req.method !== 'POST') {
+        // The service's base address may carry a path of its own (a proxy's, a gateway's).
+        if (!path.endsWith('/v1/chat/completions') || req.method !== 'POST') {
           sendJson(
             res,
             404,
@@ -230,7 +234,10 @@ export class FakeCompletionService {
           headers: req.headers,
           body,
         });
-        void this.answer(lastQuestion(body), res);
+        this.answer(lastQuestion(body), body, res).catch((error: unknown) => {
+          if (res.headersSent) res.destroy();
+          else sendJson(res, 500, errorBody({ message: String(error), type: 'server_error' }));
+        });
       });
     });
     this.server.keepAliveTimeout = 5000;
@@ -259,7 +266,7 @@ export class FakeCompletionService {
     return at >= 0 ? this.queue.splice(at, 1)[0]! : this.fallback;
   }
 
-  private async answer(question: string, res: ServerResponse) {
+  private async answer(question: string, body: Buffer, res: ServerResponse) {
     const reply = this.take(question);
     if (reply.hold) {
       await new Promise<void>((resolve) => this.held.push({ question, release: resolve }));
@@ -269,6 +276,21 @@ export class FakeCompletionService {
     }
     if (res.destroyed) return;
     const headers = reply.headers ?? {};
+    if (reply.forwardTo) {
+      const answer = await fetch(`${reply.forwardTo.baseUrl}/v1/chat/completions`, {
+        method: 'POST',
+        headers: {
+          authorization: `Bearer ${reply.forwardTo.apiKey}`,
+          'content-type': 'application/json',
+        },
+        body: new Uint8Array(body),
+      });
+      res.writeHead(answer.status, {
+        'content-type': answer.headers.get('content-type') ?? 'application/json',
+      });
+      res.end(Buffer.from(await answer.arrayBuffer()));
+      return;
+    }
     if (reply.body !== undefined) {
       res.writeHead(reply.status ?? 200, {
         ...headers,
