@@ -120,7 +120,8 @@ export async function exportForCheck(
   options: {
     platforms?: readonly string[];
     extraEnv?: Record<string, string>;
-    clear?: boolean;
+    /** Metro keeps its caches under the temporary folder: a fresh one is a cold, private cache. */
+    tmpDir?: string;
   } = {},
 ): Promise<CheckedExport> {
   const names = new Set<string>([
@@ -139,6 +140,10 @@ export async function exportForCheck(
     EXPO_NO_TELEMETRY: '1',
   };
   for (const [index, name] of [...names].entries()) env[name] = standIns[index]!.value;
+  if (options.tmpDir) {
+    fs.mkdirSync(options.tmpDir, { recursive: true });
+    env.TMPDIR = options.tmpDir;
+  }
 
   fs.mkdirSync(out, { recursive: true });
   // One Metro run bundles the platforms side by side.
@@ -148,8 +153,6 @@ export async function exportForCheck(
     run(
       [
         'export',
-        // Metro's cache keeps EXPO_PUBLIC_* values inlined by an earlier build (other ports).
-        ...(options.clear ? ['--clear'] : []),
         ...(options.platforms ?? PLATFORMS).flatMap((p) => ['--platform', p]),
         // Plain JS rather than Hermes bytecode, whose string table runs strings together and
         // so hides where a key starts; the strings are the same.

@@ -81,18 +81,17 @@ async function main(): Promise<number> {
     step(name, () => buffered(name, npm, ['run', '--silent', name])),
   );
 
-  // The web export first, alone (--clear empties Metro's cache, shared by every export on this
-  // machine): the browser tests wait for it. The phones' exports follow beside the tests.
+  // The web export is built for the emulators; it gets a Metro cache of its own (an empty one),
+  // since values inlined from another run's settings (other ports) could survive in the shared
+  // one. The phones' exports, only scanned, run beside it on the shared cache.
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'zendri-test-export-'));
   const web = exportForCheck(path.join(out, 'web'), {
     platforms: ['web'],
     extraEnv: BROWSER_TEST_APP_ENV,
-    clear: true,
+    tmpDir: path.join(out, 'metro-tmp'),
   });
   web.catch(() => undefined);
-  const phones = web
-    .catch(() => undefined)
-    .then(() => exportForCheck(path.join(out, 'phones'), { platforms: ['android', 'ios'] }));
+  const phones = exportForCheck(path.join(out, 'phones'), { platforms: ['android', 'ios'] });
   phones.catch(() => undefined);
   const bundles = step('check:bundles', async () => {
     const reports = [scanExport(await web, ['web']), scanExport(await phones, ['android', 'ios'])];
