@@ -1,8 +1,7 @@
 import { chromium, type Browser } from '@playwright/test';
-import { randomBytes } from 'node:crypto';
 
-import { startFakeCompletionUpstream } from '../e2e/fakeCompletionUpstream';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
+import { startScriptedUpstream } from '../scripts/e2e';
 import { startEmulators } from '../scripts/emulators';
 import { serveStatic } from '../scripts/serveStatic';
 
@@ -16,9 +15,7 @@ export interface AnswerStage {
 }
 
 export async function startAnswerStage(exportDir: string): Promise<AnswerStage> {
-  const upstream = await startFakeCompletionUpstream(`fake-${randomBytes(12).toString('hex')}`);
-  process.env.ZENDRI_UPSTREAM_BASE_URL = upstream.baseUrl;
-  process.env.ZENDRI_UPSTREAM_API_KEY = upstream.apiKey;
+  const upstream = await startScriptedUpstream();
   const emulators = await startEmulators({ quiet: true, functions: true, requireFirestore: true });
   const server = await serveStatic(exportDir, 0);
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });

@@ -14,7 +14,7 @@ import type { VerifiedIdToken } from '../functions/src/handleCompletionRequest';
 import { memoryUsageLedger } from '../functions/src/memoryUsageLedger';
 import { PROJECT_ID, startEmulators } from '../scripts/emulators';
 import { CompletionClient } from '../src/services/CompletionClient';
-import { FakeCompletionServer, okAnswer } from '../src/services/testing/FakeCompletionServer';
+import { FakeCompletionService, okAnswer } from '../src/testing/fakeCompletionService';
 import { goal, interleave, nowMs, ratios, showSpread, spread } from './report';
 
 const BENCH = 'bench:client';
@@ -69,17 +69,17 @@ async function anonymousIdToken(authHost: string): Promise<string> {
 }
 
 async function main() {
-  const service = await new FakeCompletionServer().start();
+  const service = await new FakeCompletionService().start();
   service.fallback = okAnswer('Mont Blanc, at 4,806 metres.', 9);
   const openai = new OpenAI({
     apiKey: 'bench-key',
-    baseURL: `${service.baseAddress}/v1`,
+    baseURL: `${service.baseUrl}/v1`,
     maxRetries: 0,
   });
 
   const clients = await interleave(ROUNDS, {
     CompletionClient: () =>
-      round(() => new CompletionClient('bench-key', service.baseAddress).chat(turns)),
+      round(() => new CompletionClient('bench-key', service.baseUrl).chat(turns)),
     openai: () =>
       round(() =>
         openai.chat.completions.create({
@@ -105,7 +105,7 @@ async function main() {
 
   // The proxy forwards to the same fake service, with a key of its own. The account limits are
   // set past what the rounds send, so every call is a full pass (checks, ledger, forwarding).
-  process.env.ZENDRI_UPSTREAM_BASE_URL = service.baseAddress;
+  process.env.ZENDRI_UPSTREAM_BASE_URL = service.baseUrl;
   process.env.ZENDRI_UPSTREAM_API_KEY = 'server-key';
   for (const name of [
     'ZENDRI_LIMIT_REQUESTS_PER_MINUTE',
@@ -119,7 +119,7 @@ async function main() {
   const unlimited = { requestsPerMinute: 1e9, completionTokensPerDay: 1e15 };
   const proxy = createProxyServer({
     settings: () => ({
-      upstreamBaseUrl: service.baseAddress,
+      upstreamBaseUrl: service.baseUrl,
       upstreamApiKey: 'server-key',
       costLimits: { account: unlimited, anonymous: unlimited, maxTokensPerRequest: 3000 },
     }),
@@ -133,7 +133,7 @@ async function main() {
     const emulatorBase = `http://${host}:${functions}/${PROJECT_ID}/us-central1/completions`;
     const token = await anonymousIdToken(`${host}:${emulators.ports.auth}`);
     const hops = await interleave(ROUNDS, {
-      direct: () => round(() => new CompletionClient('bench-key', service.baseAddress).chat(turns)),
+      direct: () => round(() => new CompletionClient('bench-key', service.baseUrl).chat(turns)),
       plainProxy: () => round(() => new CompletionClient(token, plainBase).chat(turns)),
       functionsEmulator: () => round(() => new CompletionClient(token, emulatorBase).chat(turns)),
     });

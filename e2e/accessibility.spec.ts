@@ -5,7 +5,6 @@ import type { Locator, Page } from '@playwright/test';
 
 import { fakeUpstream } from './fakeUpstreamControl';
 import {
-  clearBackends,
   drawer,
   expect,
   loginScreen,
@@ -13,6 +12,7 @@ import {
   openDrawer,
   registerFromDrawer,
   test,
+  mail,
 } from './fixtures';
 
 const ARTIFACTS = join(__dirname, 'artifacts', 'accessibility');
@@ -26,8 +26,6 @@ interface AxeResult {
     nodes: { target: string[]; html: string; failureSummary?: string }[];
   }[];
 }
-
-test.beforeEach(clearBackends);
 
 /** Runs axe-core's WCAG 2.1 A and AA rules on the page as it is now. */
 async function expectNoViolations(page: Page, what: string) {
@@ -79,16 +77,22 @@ for (const variant of variants) {
     await openChat(page);
 
     // The chat with a question, its typing row, then its answer.
-    await fakeUpstream.next({ content: 'An answer to check.', completionTokens: 4, hold: true });
+    // One question per variant: the variants run side by side against one scripted service.
+    const question = `A question to check (${variant.name})`;
+    await fakeUpstream.next(question, {
+      content: 'An answer to check.',
+      completionTokens: 4,
+      hold: true,
+    });
     const input = page.getByTestId('chat-input');
     await input.click();
-    await page.keyboard.type('A question to check');
+    await page.keyboard.type(question);
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('typing-row')).toBeVisible();
-    await expect.poll(() => fakeUpstream.held(), { timeout: 30_000 }).toBe(1);
+    await expect.poll(() => fakeUpstream.held(question), { timeout: 30_000 }).toBe(1);
     await expectNoViolations(page, 'the chat with the typing row');
     await shot('typing');
-    await fakeUpstream.release();
+    await fakeUpstream.release(question);
     await expect(
       page.getByTestId('message-assistant').filter({ hasText: 'An answer to check.' }),
     ).toBeVisible({ timeout: 30_000 });
@@ -123,7 +127,7 @@ for (const variant of variants) {
     await expect(page.getByTestId('login-screen')).toHaveCount(0);
 
     // A registered account without a name: the header shows the e-mail alone, and sign-out.
-    await registerFromDrawer(page, 'ada@example.com');
+    await registerFromDrawer(page, mail('ada'));
     await openDrawer(page);
     await expect(drawer(page).getByTestId('drawer-sign-out')).toBeVisible();
     await expectNoViolations(page, 'the drawer (e-mail account without a name)');
@@ -286,13 +290,17 @@ test('the conversation is a polite live region that receives the typing row, the
   await expect(conversation).toHaveAttribute('aria-live', 'polite');
   await expect(conversation.getByTestId('message-assistant').first()).toBeVisible();
 
-  await fakeUpstream.next({ content: 'Announced answer.', completionTokens: 2, hold: true });
+  await fakeUpstream.next('Will this be read out?', {
+    content: 'Announced answer.',
+    completionTokens: 2,
+    hold: true,
+  });
   await page.getByTestId('chat-input').click();
   await page.keyboard.type('Will this be read out?');
   await page.keyboard.press('Enter');
   await expect(conversation.getByTestId('typing-row')).toBeVisible();
-  await expect.poll(() => fakeUpstream.held(), { timeout: 30_000 }).toBe(1);
-  await fakeUpstream.release();
+  await expect.poll(() => fakeUpstream.held('Will this be read out?'), { timeout: 30_000 }).toBe(1);
+  await fakeUpstream.release('Will this be read out?');
   await expect(
     conversation.getByTestId('message-assistant').filter({ hasText: 'Announced answer.' }),
   ).toBeVisible();

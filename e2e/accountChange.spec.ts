@@ -1,15 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import { authEmulator, expect, firestoreEmulator, test } from './fixtures';
+import { expect, test, mail } from './fixtures';
 
 const AUTH = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099';
 const GREETING_START = "Hello there! I'm an AI Zendri";
 const PASSWORD = 'secret-password-1';
-
-test.beforeEach(async () => {
-  await authEmulator.clear();
-  await firestoreEmulator.clear();
-});
 
 const drawer = (page: Page) => page.getByTestId('main-drawer-menu');
 const entry = (page: Page, name: string) => drawer(page).getByRole('button', { name, exact: true });
@@ -72,21 +67,21 @@ async function openDrawer(page: Page) {
 test('after Ann signs out and Bob signs in, the support chat holds nothing of Ann', async ({
   watchedPage: page,
 }) => {
-  await createEmailAccount('ann@example.com', 'Ann');
-  await createEmailAccount('bob@example.com');
+  await createEmailAccount(mail('ann'), 'Ann');
+  await createEmailAccount(mail('bob'));
   await page.goto('/');
   await expect(greeting(page)).toBeVisible();
 
   await openDrawer(page);
   await entry(page, 'Login').click();
   await expect(loginScreen(page)).toBeVisible();
-  await signInWith(page, 'ann@example.com');
+  await signInWith(page, mail('ann'));
   await expect
     .poll(() => supportIdentity(page))
-    .toMatchObject({ email: 'ann@example.com', nickname: 'Ann', session: { deviceOS: 'web' } });
+    .toMatchObject({ email: mail('ann'), nickname: 'Ann', session: { deviceOS: 'web' } });
 
   await openDrawer(page);
-  await entry(page, 'Ann, ann@example.com').click();
+  await entry(page, `Ann, ${mail('ann')}`).click();
   await expect(page.getByTestId('profile-screen')).toBeVisible();
   await page.getByTestId('profile-back').click();
   await openDrawer(page);
@@ -95,10 +90,10 @@ test('after Ann signs out and Bob signs in, the support chat holds nothing of An
   // Signed out, the device keeps no support session of Ann's.
   await expect.poll(async () => JSON.stringify(await supportIdentity(page))).not.toMatch(/ann/i);
 
-  await signInWith(page, 'bob@example.com');
+  await signInWith(page, mail('bob'));
   await expect
     .poll(() => supportIdentity(page))
-    .toMatchObject({ email: 'bob@example.com', nickname: '', avatar: '' });
+    .toMatchObject({ email: mail('bob'), nickname: '', avatar: '' });
   const identity = await supportIdentity(page);
   expect(JSON.stringify(identity)).not.toMatch(/ann/i);
   expect(identity?.session).toEqual({ deviceOS: 'web' });

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page, Request } from '@playwright/test';
 
 import { fakeUpstream } from './fakeUpstreamControl';
-import { authEmulator, expect, firestoreEmulator, openInLook, test } from './fixtures';
+import { expect, openInLook, test } from './fixtures';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
 const GUIDE = 'https://docs.zendri-answers.example/guide';
@@ -27,12 +27,6 @@ const ANSWER = [
 
 /** Hosts the answer or the linked page name that lie in private networks. */
 const PRIVATE_HOSTS = ['192.168.1.1', '10.1.2.3', '169.254.169.254'];
-
-test.beforeEach(async () => {
-  await authEmulator.clear();
-  await firestoreEmulator.clear();
-  await fakeUpstream.release();
-});
 
 const assistant = (page: Page) => page.getByTestId('message-assistant');
 
@@ -57,7 +51,8 @@ async function serveGuide(page: Page) {
 }
 
 async function askForTheAnswer(page: Page) {
-  await fakeUpstream.next({ content: ANSWER, completionTokens: 40 });
+  // Every test asking this question scripts the same answer, so they may take each other's.
+  await fakeUpstream.next('How do I start?', { content: ANSWER, completionTokens: 40 });
   await page.getByTestId('chat-input').click();
   await page.keyboard.type('How do I start?');
   await page.keyboard.press('Enter');
@@ -141,7 +136,7 @@ test('a long answer is parsed in a worker, and reads as written even where worke
     workers.length = 0;
     await page.goto('/');
     await expect(assistant(page)).toHaveCount(1);
-    await fakeUpstream.next({ content: LONG_ANSWER, completionTokens: 40 });
+    await fakeUpstream.next('Tell me everything', { content: LONG_ANSWER, completionTokens: 40 });
     await page.getByTestId('chat-input').click();
     await page.keyboard.type('Tell me everything');
     await page.keyboard.press('Enter');

@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { clearBackends, expect, GREETING_START, test } from './fixtures';
-
-test.beforeEach(clearBackends);
+import { expect, GREETING_START, test } from './fixtures';
 
 const visibleAssistant = (page: Page) => page.locator('[data-testid="message-assistant"]:visible');
 const visibleMine = (page: Page) => page.locator('[data-testid="message-mine"]:visible');

@@ -3,19 +3,13 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { PREVIEW_PAGE_TITLE } from './fakeCompletionUpstream';
+import { PREVIEW_PAGE_TITLE } from '../src/testing/fakeCompletionService';
 import { fakeUpstream } from './fakeUpstreamControl';
 import { authEmulator, expect, firestoreEmulator, test } from './fixtures';
 
 const GREETING =
   "Hello there! I'm an AI Zendri designed to assist you with any questions or concerns you may have. How can I help you today?";
 const ARTIFACTS = join(__dirname, 'artifacts');
-
-test.beforeEach(async () => {
-  await authEmulator.clear();
-  await firestoreEmulator.clear();
-  await fakeUpstream.release();
-});
 
 const input = (page: Page) => page.getByTestId('chat-input');
 const sendButton = (page: Page) => page.getByRole('button', { name: 'Send' });
@@ -44,7 +38,7 @@ function isLeft(box: { x: number; width: number } | null, viewportWidth: number)
   return box !== null && box.x + box.width / 2 < viewportWidth / 2;
 }
 
-test('a first launch shows the progress page, then the greeting under the header', async ({
+test('a first launch shows the progress page, then the greeting under the header, with one anonymous account', async ({
   watchedPage: page,
 }) => {
   // Hold the anonymous sign-up until the progress page has been seen.
@@ -55,6 +49,7 @@ test('a first launch shows the progress page, then the greeting under the header
     await route.continue();
   });
   await page.goto('/');
+  await expect(page).toHaveTitle('Zendri');
   await expect(page.getByTestId('progress-page')).toBeVisible();
   await expect(assistant(page)).toHaveCount(0);
   releaseSignUp();
@@ -67,9 +62,12 @@ test('a first launch shows the progress page, then the greeting under the header
   const width = page.viewportSize()!.width;
   expect(isLeft(await greeting.locator('> div').first().boundingBox(), width)).toBe(true);
 
-  // The support chat stand-in was told who this is: an anonymous user on the web.
+  // Exactly one account, anonymous (no sign-in provider attached), and its profile is written
+  // without waiting, so it may land just after the greeting.
   const account = await onlyAccount();
   expect(account.providerUserInfo ?? []).toEqual([]);
+  await expect.poll(() => firestoreEmulator.document(`users/${account.localId}`)).toBeDefined();
+  // The support chat stand-in was told who this is: an anonymous user on the web.
   await expect
     .poll(() =>
       page.evaluate(
@@ -88,7 +86,11 @@ test('a question shows at once on the right, then typing, then the answer on the
   const { localId } = await onlyAccount();
   await expect.poll(() => wordsGenerated(localId)).toBe(0);
 
-  await fakeUpstream.next({ content: '  The answer is 42.\n', completionTokens: 11, hold: true });
+  await fakeUpstream.next('What is the answer?', {
+    content: '  The answer is 42.\n',
+    completionTokens: 11,
+    hold: true,
+  });
   await input(page).fill('  What is the answer?  ');
   await sendButton(page).click();
 
@@ -98,8 +100,8 @@ test('a question shows at once on the right, then typing, then the answer on the
   const width = page.viewportSize()!.width;
   expect(isLeft(await mine(page).locator('> div').first().boundingBox(), width)).toBe(false);
 
-  await expect.poll(() => fakeUpstream.held()).toBe(1);
-  await fakeUpstream.release();
+  await expect.poll(() => fakeUpstream.held('What is the answer?')).toBe(1);
+  await fakeUpstream.release('What is the answer?');
   await expect(assistant(page).filter({ hasText: 'The answer is 42.' })).toHaveText(
     'The answer is 42.',
   );
@@ -107,7 +109,7 @@ test('a question shows at once on the right, then typing, then the answer on the
   await expect.poll(() => wordsGenerated(localId)).toBe(11);
 
   // The service got the greeting as the assistant's turn, then the question.
-  const [request] = (await fakeUpstream.requests()).slice(-1);
+  const [request] = (await fakeUpstream.requests('What is the answer?')).slice(-1);
   expect(request?.messages).toEqual([
     { role: 'assistant', content: GREETING },
     { role: 'user', content: 'What is the answer?' },
@@ -116,13 +118,17 @@ test('a question shows at once on the right, then typing, then the answer on the
 
 test('spaces alone cannot be sent', async ({ watchedPage: page }) => {
   await openChat(page);
-  const before = (await fakeUpstream.requests()).length;
+  // Counted at the page: other tests ask the one service at the same time.
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/completions')) asked.push(request.url());
+  });
   await input(page).fill('   ');
   await sendButton(page).click();
   await input(page).press('Enter');
   await expect(input(page)).toHaveValue('   ');
   await expect(mine(page)).toHaveCount(0);
-  expect((await fakeUpstream.requests()).length).toBe(before);
+  expect(asked).toEqual([]);
 });
 
 test('the field grows from one line to five, and no further', async ({ watchedPage: page }) => {
@@ -155,7 +161,7 @@ test('Enter sends; markup, links and the linked page preview show in the answer'
     }),
   );
   await openChat(page);
-  await fakeUpstream.next({
+  await fakeUpstream.next('Show me a link', {
     content: `**Bold** and _leaning_ text, see ${pageUrl}`,
     completionTokens: 3,
   });

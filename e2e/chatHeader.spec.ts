@@ -1,11 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { authEmulator, expect, firestoreEmulator, test } from './fixtures';
-
-test.beforeEach(async () => {
-  await authEmulator.clear();
-  await firestoreEmulator.clear();
-});
+import { expect, test } from './fixtures';
 
 /** Starts the app with a language already chosen on this device. */
 async function openChatIn(page: Page, language: string, hint: string) {

@@ -1,15 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import { authEmulator, expect, firestoreEmulator, test } from './fixtures';
+import { authEmulator, expect, firestoreEmulator, test, mail } from './fixtures';
 
 const PROJECT = 'demo-zendri';
 const AUTH = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099';
 const GREETING_START = "Hello there! I'm an AI Zendri";
-
-test.beforeEach(async () => {
-  await authEmulator.clear();
-  await firestoreEmulator.clear();
-});
 
 const menuButton = (page: Page, name = 'Open navigation menu') =>
   page.getByRole('button', { name, exact: true });
@@ -276,10 +271,10 @@ test('a real account: name and e-mail in the header, and sign-out ends the sessi
 }) => {
   await openChat(page);
   const account = await onlyAccount();
-  await upgradeAccount(page, account.localId, { email: 'ada@example.com', displayName: 'Ada' });
+  await upgradeAccount(page, account.localId, { email: mail('ada'), displayName: 'Ada' });
   await expect(page.getByText(GREETING_START, { exact: false }).first()).toBeVisible();
   await openDrawer(page);
-  await expect(entry(page, 'Ada, ada@example.com')).toBeVisible();
+  await expect(entry(page, `Ada, ${mail('ada')}`)).toBeVisible();
   await expect(entry(page, 'Logout')).toBeVisible();
   await expect(entry(page, 'Login')).toHaveCount(0);
   // The sign-out entry sits at the bottom of the drawer.
@@ -288,9 +283,9 @@ test('a real account: name and e-mail in the header, and sign-out ends the sessi
   expect(logoutBox!.y + logoutBox!.height).toBeGreaterThan(drawerBox!.y + drawerBox!.height - 80);
 
   // The account header opens the profile screen.
-  await entry(page, 'Ada, ada@example.com').click();
+  await entry(page, `Ada, ${mail('ada')}`).click();
   await expect(page.getByTestId('profile-screen')).toBeVisible();
-  await expect(page.getByTestId('profile-email')).toHaveText('ada@example.com');
+  await expect(page.getByTestId('profile-email')).toHaveText(mail('ada'));
   await page.getByTestId('profile-back').click();
   await expect(page.getByTestId('profile-screen')).toHaveCount(0);
 

@@ -1,4 +1,4 @@
-import type { ScriptedAnswer } from './fakeCompletionUpstream';
+import type { ScriptedReply } from '../src/testing/fakeCompletionService';
 
 const BASE = process.env.E2E_FAKE_UPSTREAM ?? '';
 
@@ -13,16 +13,37 @@ async function call<T>(path: string, body?: unknown): Promise<T> {
   return (await response.json()) as T;
 }
 
-/** Steers the fake completion service that sits behind the proxy. */
+const forQuestion = (question: string) => `?question=${encodeURIComponent(question)}`;
+
+/** Questions this worker's current test scripted: their held answers go when it ends. */
+const scripted = new Set<string>();
+
+/**
+ * Steers the fake completion service behind the proxy (an OpenAI-compatible chat completions
+ * service). Tests run side by side against one service, so every script, hold and request list
+ * is kept to one question, which the test asking it makes unique in the suite.
+ */
 export const fakeUpstream = {
   baseUrl: BASE,
-  next: (answer: ScriptedAnswer) => call('/control/next', answer),
-  release: () => call<{ released: number }>('/control/release', {}),
-  held: async () => (await call<{ held: number }>('/control/held')).held,
-  requests: async () =>
+  /** The answer to the next request whose last user turn is `question`. */
+  next: (question: string, answer: Omit<ScriptedReply, 'forQuestion'>) => {
+    scripted.add(question);
+    return call('/control/next', { ...answer, forQuestion: question });
+  },
+  release: (question: string) =>
+    call<{ released: number }>(`/control/release${forQuestion(question)}`, {}),
+  held: async (question: string) =>
+    (await call<{ held: number }>(`/control/held${forQuestion(question)}`)).held,
+  /** The bodies of the requests that asked `question` last, oldest first. */
+  requests: async (question: string) =>
     (
       await call<{ requests: { messages: { role: string; content: string }[] }[] }>(
-        '/control/requests',
+        `/control/requests${forQuestion(question)}`,
       )
     ).requests,
+  /** Lets go whatever the test that ends still holds back. */
+  async releaseScripted(): Promise<void> {
+    for (const question of scripted) await fakeUpstream.release(question);
+    scripted.clear();
+  },
 };

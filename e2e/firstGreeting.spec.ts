@@ -5,12 +5,6 @@ import { authEmulator, expect, firestoreEmulator, test } from './fixtures';
 
 const GREETING_START = "Hello there! I'm an AI Zendri";
 
-test.beforeEach(async () => {
-  await authEmulator.clear();
-  await firestoreEmulator.clear();
-  await fakeUpstream.release();
-});
-
 const drawer = (page: Page) => page.getByTestId('main-drawer-menu');
 const loginScreen = (page: Page) => page.getByTestId('login-screen').last();
 
@@ -136,7 +130,7 @@ test('the profile watch, loaded after the greeting, takes a count changed elsewh
   await setStoredInteger(localId, 'wordsGenerated', 100);
   // The watch's event arrives on its open channel; give it a moment before the answer counts.
   await page.waitForTimeout(1000);
-  await fakeUpstream.next({ content: 'Counted.', completionTokens: 11 });
+  await fakeUpstream.next('Count this', { content: 'Counted.', completionTokens: 11 });
   await page.getByTestId('chat-input').fill('Count this');
   await page.getByRole('button', { name: 'Send' }).click();
   await expect(page.getByTestId('message-assistant').filter({ hasText: 'Counted.' })).toBeVisible();

@@ -1,4 +1,12 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type BrowserContext,
+  type Page,
+  type Response,
+} from '@playwright/test';
+import { randomBytes } from 'node:crypto';
+
 import { fakeUpstream } from './fakeUpstreamControl';
 
 const PROJECT = 'demo-zendri';
@@ -11,9 +19,46 @@ export interface EmulatorAccount {
   providerUserInfo?: { providerId: string }[];
 }
 
+/**
+ * The accounts of the test that runs: tests run side by side on one Auth emulator and never wipe
+ * it, so each counts only the accounts its own browser contexts were answered with, and those
+ * whose e-mail carries its tag (see `mail`). A worker runs one test at a time.
+ */
+const current = { tag: '', ids: new Set<string>(), reading: [] as Promise<void>[] };
+
+/** An e-mail address that is this test's alone: `mail('ada')` is ada.<tag>@example.com. */
+export const mail = (name: string) => `${name}.${current.tag}@example.com`;
+
+/** Counts the accounts the Auth emulator hands to pages of this context as the test's own. */
+export function trackAccounts(context: BrowserContext): void {
+  context.on('response', (response: Response) => {
+    if (!/identitytoolkit\.googleapis\.com\/v1\/accounts:/.test(response.url())) return;
+    current.reading.push(
+      response.json().then(
+        (body: { localId?: unknown; users?: { localId?: unknown }[] }) => {
+          for (const id of [body.localId, ...(body.users ?? []).map((user) => user.localId)])
+            if (typeof id === 'string') current.ids.add(id);
+        },
+        () => undefined,
+      ),
+    );
+  });
+}
+
+/** Counts an account made outside the browser (over the REST API) as the test's own. */
+export const ownAccount = (localId: string) => void current.ids.add(localId);
+
+const isOwn = (account: EmulatorAccount) =>
+  current.ids.has(account.localId) || (account.email?.includes(`.${current.tag}@`) ?? false);
+
 /** The Auth emulator's REST API, with the emulator's owner credential. */
 export const authEmulator = {
+  /** This test's accounts (see `current`). */
   async accounts(): Promise<EmulatorAccount[]> {
+    await Promise.all(current.reading.splice(0));
+    return (await authEmulator.allAccounts()).filter(isOwn);
+  },
+  async allAccounts(): Promise<EmulatorAccount[]> {
     const response = await fetch(
       `http://${AUTH}/identitytoolkit.googleapis.com/v1/projects/${PROJECT}/accounts:query`,
       {
@@ -24,9 +69,6 @@ export const authEmulator = {
     );
     const body = (await response.json()) as { userInfo?: EmulatorAccount[] };
     return body.userInfo ?? [];
-  },
-  async clear(): Promise<void> {
-    await fetch(`http://${AUTH}/emulator/v1/projects/${PROJECT}/accounts`, { method: 'DELETE' });
   },
 };
 
@@ -39,14 +81,6 @@ export const firestoreEmulator = {
     );
     if (response.status === 404) return undefined;
     return (await response.json()) as Record<string, unknown>;
-  },
-  async clear(): Promise<void> {
-    await fetch(
-      `http://${FIRESTORE}/emulator/v1/projects/${PROJECT}/databases/(default)/documents`,
-      {
-        method: 'DELETE',
-      },
-    );
   },
 };
 
@@ -68,8 +102,22 @@ export async function openInLook(page: Page, [, width, height, scheme, locale]: 
   await expect(page.getByTestId('message-assistant')).toHaveCount(1);
 }
 
-/** A page whose uncaught errors fail the test. */
-export const test = base.extend<{ watchedPage: Page; pageErrors: Error[] }>({
+/**
+ * A page whose uncaught errors fail the test. Every test (auto) gets its own tag and account
+ * list, and lets go of the answers it held back when it ends.
+ */
+export const test = base.extend<{ watchedPage: Page; pageErrors: Error[]; ownState: void }>({
+  ownState: [
+    async ({ context }, use) => {
+      current.tag = randomBytes(6).toString('hex');
+      current.ids = new Set();
+      current.reading = [];
+      trackAccounts(context);
+      await use();
+      await fakeUpstream.releaseScripted();
+    },
+    { auto: true },
+  ],
   pageErrors: async ({}, use) => {
     await use([]);
   },
@@ -85,13 +133,6 @@ export { expect };
 // Set-up shared by the chat, drawer, dialog and keyboard tests.
 
 export const GREETING_START = "Hello there! I'm an AI Zendri";
-
-/** Each test starts with no accounts, no profile documents and no answer held back. */
-export async function clearBackends(): Promise<void> {
-  await authEmulator.clear();
-  await firestoreEmulator.clear();
-  await fakeUpstream.release();
-}
 
 export const drawer = (page: Page) => page.getByTestId('main-drawer-menu');
 export const chatInput = (page: Page) => page.getByTestId('chat-input');

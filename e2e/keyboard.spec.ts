@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 
 import {
   chatInput as input,
-  clearBackends,
   drawer,
   expect,
   focusedControl as focused,
@@ -10,8 +9,6 @@ import {
   openDrawer,
   test,
 } from './fixtures';
-
-test.beforeEach(clearBackends);
 
 /** Escape closes the open dialog and gives the focus back to the drawer row that opened it. */
 async function escapeReturnsTo(page: Page, dialog: string, row: string) {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page, Route } from '@playwright/test';
 
 import { fakeUpstream } from './fakeUpstreamControl';
-import { chatInput as input, clearBackends, expect, openInLook, test } from './fixtures';
+import { chatInput as input, expect, openInLook, test } from './fixtures';
 
 const GREETING =
   "Hello there! I'm an AI Zendri designed to assist you with any questions or concerns you may have. How can I help you today?";
@@ -12,8 +12,6 @@ const ARTIFACTS = join(__dirname, 'artifacts');
 const COMPLETIONS = '**/v1/chat/completions';
 
 test.use({ actionTimeout: 10_000 });
-
-test.beforeEach(clearBackends);
 
 const mine = (page: Page) => page.getByTestId('message-mine');
 const assistant = (page: Page) => page.getByTestId('message-assistant');
@@ -85,13 +83,13 @@ test.describe('a question the proxy refuses or never answers', () => {
 
       // The fault is gone: the tap sends the same turns through the proxy to the service.
       await page.unroute(COMPLETIONS);
-      const before = (await fakeUpstream.requests()).length;
+      const before = (await fakeUpstream.requests(`Question for ${name}`)).length;
       await page.getByRole('button', { name: reason }).click();
       await expect(
         assistant(page).filter({ hasText: `Fake answer to: Question for ${name}` }),
       ).toBeVisible();
       await expect(failureLine(page)).toHaveCount(0);
-      const requests = await fakeUpstream.requests();
+      const requests = await fakeUpstream.requests(`Question for ${name}`);
       expect(requests).toHaveLength(before + 1);
       expect(requests[requests.length - 1]!.messages).toEqual([
         { role: 'assistant', content: GREETING },
@@ -152,7 +150,7 @@ test('a 70,000-character paste is cut at the cap, sent, and the next question is
     assistant(page).filter({ hasText: 'Fake answer to: And a short one?' }),
   ).toBeVisible();
   await expect(failureLine(page)).toHaveCount(0);
-  const requests = await fakeUpstream.requests();
+  const requests = await fakeUpstream.requests('And a short one?');
   const last = requests[requests.length - 1]!.messages;
   expect(last[last.length - 1]).toEqual({ role: 'user', content: 'And a short one?' });
   expect(last.some((turn) => turn.content === pasted.slice(0, 20_000))).toBe(true);
@@ -169,13 +167,13 @@ test('the counter shows near the cap and counts down', async ({ watchedPage: pag
 
 test('the typing row stays while a second question still waits', async ({ watchedPage: page }) => {
   await openChat(page);
-  await fakeUpstream.next({ content: 'first answer', completionTokens: 1, hold: true });
+  await fakeUpstream.next('First?', { content: 'first answer', completionTokens: 1, hold: true });
   await ask(page, 'First?');
-  await expect.poll(() => fakeUpstream.held()).toBe(1);
+  await expect.poll(() => fakeUpstream.held('First?')).toBe(1);
   await ask(page, 'Second?');
   await expect(assistant(page).filter({ hasText: 'Fake answer to: Second?' })).toBeVisible();
   await expect(page.getByText('typing...')).toBeVisible();
-  await fakeUpstream.release();
+  await fakeUpstream.release('First?');
   await expect(assistant(page).filter({ hasText: 'first answer' })).toBeVisible();
   await expect(page.getByText('typing...')).toHaveCount(0);
 });

@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { authEmulator, expect, firestoreEmulator, test, type EmulatorAccount } from './fixtures';
+import {
+  authEmulator,
+  expect,
+  firestoreEmulator,
+  test,
+  type EmulatorAccount,
+  mail,
+} from './fixtures';
 import { serveProviderPagesOffline } from './support/offlineProviderPages';
 
 const PROJECT = 'demo-zendri';
@@ -12,8 +19,6 @@ const PASSWORD = 'secret-password-1';
 
 test.beforeEach(async ({ context }) => {
   await serveProviderPagesOffline(context);
-  await authEmulator.clear();
-  await firestoreEmulator.clear();
   // Wrong-password answers depend on this project setting: fix it for every run.
   await fetch(`http://${AUTH}/emulator/v1/projects/${PROJECT}/config`, {
     method: 'PATCH',
@@ -166,16 +171,16 @@ test('from the drawer an anonymous person registers with e-mail and keeps uid an
   await loginScreen(page).getByTestId('sign-in-password-visibility').click();
   await expect(password).not.toHaveAttribute('type', 'password');
 
-  await fillForm(page, 'ada@example.com', PASSWORD, PASSWORD);
+  await fillForm(page, mail('ada'), PASSWORD, PASSWORD);
   await loginScreen(page).getByTestId('sign-in-submit').click();
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
 
   expect(await authEmulator.accounts()).toHaveLength(1);
-  expect(await account(uid)).toMatchObject({ email: 'ada@example.com' });
+  expect(await account(uid)).toMatchObject({ email: mail('ada') });
   const profileAfter = await firestoreEmulator.document(`users/${uid}`);
   expect(profileAfter?.createTime).toBe(profileBefore?.createTime);
   await openDrawer(page);
-  await expect(drawer(page).getByText('ada@example.com')).toBeVisible();
+  await expect(drawer(page).getByText(mail('ada'))).toBeVisible();
 });
 
 test('the back control closes the optional screen and the person stays anonymous', async ({
@@ -196,7 +201,7 @@ test('after sign-out the mandatory screen has no back control; a sign-in closes 
 }) => {
   await openChat(page);
   const uid = await anonymousAccount();
-  await registerFromDrawer(page, 'ada@example.com');
+  await registerFromDrawer(page, mail('ada'));
   const loginBefore = await lastLogin(uid);
 
   await openDrawer(page);
@@ -206,12 +211,12 @@ test('after sign-out the mandatory screen has no back control; a sign-in closes 
   await expect(backControl(page)).toHaveCount(0);
 
   // A wrong password is the kit's error; the screen stays as it is.
-  await fillForm(page, 'ada@example.com', 'not-the-password');
+  await fillForm(page, mail('ada'), 'not-the-password');
   await loginScreen(page).getByTestId('sign-in-submit').click();
   await expect(loginScreen(page).getByText('Wrong password')).toBeVisible();
   await expect(backControl(page)).toHaveCount(0);
 
-  await fillForm(page, 'ada@example.com', PASSWORD);
+  await fillForm(page, mail('ada'), PASSWORD);
   await loginScreen(page).getByTestId('sign-in-submit').click();
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
   await expect(page.getByText(GREETING_START, { exact: false }).first()).toBeVisible();
@@ -225,7 +230,7 @@ test('a Google sign-in through the emulator popup links the anonymous account', 
   await openChat(page);
   const uid = await anonymousAccount();
   await openLoginFromDrawer(page);
-  await chooseGoogleAccount(page, { email: 'grace@example.com', name: 'Grace' });
+  await chooseGoogleAccount(page, { email: mail('grace'), name: 'Grace' });
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
 
   expect(await authEmulator.accounts()).toHaveLength(1);
@@ -233,17 +238,17 @@ test('a Google sign-in through the emulator popup links the anonymous account', 
   expect(linked?.providerUserInfo?.map((info) => info.providerId)).toEqual(['google.com']);
   expect(await firestoreEmulator.document(`users/${uid}`)).toBeTruthy();
   await openDrawer(page);
-  await expect(drawer(page).getByText('grace@example.com')).toBeVisible();
+  await expect(drawer(page).getByText(mail('grace'))).toBeVisible();
 });
 
 test('a Google account of another account: mandatory, and the next tap signs in to it', async ({
   watchedPage: page,
 }) => {
-  const googleUid = await createGoogleAccount('grace@example.com');
+  const googleUid = await createGoogleAccount(mail('grace'));
   await openChat(page);
   const anonymousUid = await newestAnonymousAccount(googleUid);
   await openLoginFromDrawer(page);
-  await chooseGoogleAccount(page, { email: 'grace@example.com', existing: true });
+  await chooseGoogleAccount(page, { email: mail('grace'), existing: true });
   // The explanation and what to do next are on the screen the person looks at: the one that
   // tried, now mandatory, with no second screen covering it and no back control.
   await expect(page.getByTestId('login-screen')).toHaveCount(1);
@@ -256,31 +261,29 @@ test('a Google account of another account: mandatory, and the next tap signs in 
   await expect(page.getByTestId('login-back')).toHaveCount(0);
   expect((await account(anonymousUid))?.providerUserInfo ?? []).toEqual([]);
 
-  await chooseGoogleAccount(page, { email: 'grace@example.com', existing: true });
+  await chooseGoogleAccount(page, { email: mail('grace'), existing: true });
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
   await expect(page.getByText(GREETING_START, { exact: false }).first()).toBeVisible();
   await expect.poll(() => lastLogin(googleUid)).toBeTruthy();
   await openDrawer(page);
-  await expect(drawer(page).getByText('grace@example.com')).toBeVisible();
+  await expect(drawer(page).getByText(mail('grace'))).toBeVisible();
 });
 
 test('a registration with a taken e-mail shows the kit error and changes nothing else', async ({
   watchedPage: page,
 }) => {
-  const taken = await createEmailAccount('taken@example.com');
+  const taken = await createEmailAccount(mail('taken'));
   await openChat(page);
   const uid = await newestAnonymousAccount(taken);
   await openLoginFromDrawer(page);
   await loginScreen(page).getByTestId('sign-in-switch-action').click();
-  await fillForm(page, 'taken@example.com', PASSWORD, PASSWORD);
+  await fillForm(page, mail('taken'), PASSWORD, PASSWORD);
   await loginScreen(page).getByTestId('sign-in-submit').click();
   await expect(
     loginScreen(page).getByText('An account already exists for that email'),
   ).toBeVisible();
   await expect(backControl(page)).toBeVisible();
-  await expect(loginScreen(page).getByLabel('Email', { exact: true })).toHaveValue(
-    'taken@example.com',
-  );
+  await expect(loginScreen(page).getByLabel('Email', { exact: true })).toHaveValue(mail('taken'));
   expect(await authEmulator.accounts()).toHaveLength(2);
   expect((await account(uid))?.email).toBeUndefined();
 });
@@ -288,22 +291,23 @@ test('a registration with a taken e-mail shows the kit error and changes nothing
 test('password reset: the kit checks the address and the emulator gets the reset e-mail', async ({
   watchedPage: page,
 }) => {
-  const existing = await createEmailAccount('ada@example.com');
+  const existing = await createEmailAccount(mail('ada'));
   await openChat(page);
   await newestAnonymousAccount(existing);
   await openLoginFromDrawer(page);
   await loginScreen(page).getByRole('button', { name: 'Forgot password?' }).click();
   await loginScreen(page).getByRole('button', { name: 'Reset password' }).click();
   await expect(loginScreen(page).getByText('Email is required')).toBeVisible();
-  await loginScreen(page).getByLabel('Email', { exact: true }).fill('ada@example.com');
+  await loginScreen(page).getByLabel('Email', { exact: true }).fill(mail('ada'));
   await loginScreen(page).getByRole('button', { name: 'Reset password' }).click();
   await expect(loginScreen(page).getByText('Password reset email has been sent')).toBeVisible();
   const codes = await fetch(`http://${AUTH}/emulator/v1/projects/${PROJECT}/oobCodes`);
   const { oobCodes } = (await codes.json()) as {
     oobCodes: { email: string; requestType: string }[];
   };
-  expect(oobCodes).toEqual([
-    expect.objectContaining({ email: 'ada@example.com', requestType: 'PASSWORD_RESET' }),
+  // The emulator keeps every test's codes: this test's address got exactly one.
+  expect(oobCodes.filter((code) => code.email === mail('ada'))).toEqual([
+    expect.objectContaining({ email: mail('ada'), requestType: 'PASSWORD_RESET' }),
   ]);
   await loginScreen(page).getByRole('button', { name: 'Go back' }).click();
   await expect(loginScreen(page).getByText(SIGN_IN_WELCOME)).toBeVisible();
@@ -331,8 +335,8 @@ test('profile: verification notice, name, linking Google, back, and sign-out', a
 }) => {
   await openChat(page);
   const uid = await anonymousAccount();
-  await registerFromDrawer(page, 'ada@example.com');
-  await openProfile(page, 'ada@example.com');
+  await registerFromDrawer(page, mail('ada'));
+  await openProfile(page, mail('ada'));
   const profile = page.getByTestId('profile-screen');
   await expect(profile.getByLabel('Profile picture')).toBeVisible();
   await expect(profile.getByText('Your email is not verified')).toBeVisible();
@@ -352,7 +356,7 @@ test('profile: verification notice, name, linking Google, back, and sign-out', a
   await profile.getByRole('button', { name: 'Link: Google' }).click();
   const popup = await popupOpened;
   await popup.locator('#add-account-button button').click();
-  await popup.locator('#email-input').fill('ada@example.com');
+  await popup.locator('#email-input').fill(mail('ada'));
   await popup.locator('#sign-in').click();
   await expect(profile.getByTestId('profile-linked-google.com')).toBeVisible();
   expect((await account(uid))?.providerUserInfo?.map((info) => info.providerId).sort()).toEqual([
@@ -362,7 +366,7 @@ test('profile: verification notice, name, linking Google, back, and sign-out', a
 
   await profile.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('profile-screen')).toHaveCount(0);
-  await openProfile(page, 'Ada Lovelace, ada@example.com');
+  await openProfile(page, `Ada Lovelace, ${mail('ada')}`);
   await page.getByTestId('profile-screen').getByRole('button', { name: 'Sign out' }).click();
   await expect(loginScreen(page)).toBeVisible();
   await expect(backControl(page)).toHaveCount(0);
@@ -372,8 +376,8 @@ test('profile: verification notice, name, linking Google, back, and sign-out', a
 test('profile: deleting the account asks first', async ({ watchedPage: page }) => {
   await openChat(page);
   const uid = await anonymousAccount();
-  await registerFromDrawer(page, 'ada@example.com');
-  await openProfile(page, 'ada@example.com');
+  await registerFromDrawer(page, mail('ada'));
+  await openProfile(page, mail('ada'));
   const profile = page.getByTestId('profile-screen');
   await profile.getByRole('button', { name: 'Delete account' }).click();
   await page.getByRole('button', { name: 'Cancel' }).click();

@@ -1,16 +1,11 @@
 import type { Page, Route } from '@playwright/test';
 
-import { authEmulator, expect, firestoreEmulator, test } from './fixtures';
+import { authEmulator, expect, test, mail } from './fixtures';
 
 const FIRESTORE = process.env.FIRESTORE_EMULATOR_HOST ?? '127.0.0.1:8080';
 const GREETING_START = "Hello there! I'm an AI Zendri";
 const PASSWORD = 'secret-password-1';
 const PROFILE_PROBLEM = 'Your profile could not be loaded.';
-
-test.beforeEach(async () => {
-  await authEmulator.clear();
-  await firestoreEmulator.clear();
-});
 
 const greeting = (page: Page) => page.getByText(GREETING_START, { exact: false }).first();
 const drawer = (page: Page) => page.getByTestId('main-drawer-menu');
@@ -31,7 +26,7 @@ async function launchAs(page: Page, kind: 'anonymous' | 'e-mail') {
   await drawer(page).getByRole('button', { name: 'Login', exact: true }).click();
   const screen = loginScreen(page);
   await screen.getByRole('button', { name: 'Register', exact: true }).first().click();
-  await screen.getByLabel('Email', { exact: true }).pressSequentially('ada@example.com');
+  await screen.getByLabel('Email', { exact: true }).pressSequentially(mail('ada'));
   await screen.getByLabel('Password', { exact: true }).fill(PASSWORD);
   await screen.getByLabel('Confirm password', { exact: true }).fill(PASSWORD);
   await screen.getByTestId('sign-in-submit').click();
@@ -107,7 +102,7 @@ test('a kept e-mail account whose settings store is gone stays that account', as
   await page.goto('/');
   await expect(greeting(page)).toBeVisible();
   await openDrawer(page);
-  await expect(drawer(page).getByText('ada@example.com')).toBeVisible();
+  await expect(drawer(page).getByText(mail('ada'))).toBeVisible();
   // No new anonymous account was made over the kept one.
   expect(await authEmulator.accounts()).toHaveLength(1);
 });
@@ -126,7 +121,7 @@ test('after Logout the browser back button does not leave the mandatory sign-in 
   await expect(page.getByTestId('login-back')).toHaveCount(0);
 
   // And it still does its job.
-  await loginScreen(page).getByLabel('Email', { exact: true }).fill('ada@example.com');
+  await loginScreen(page).getByLabel('Email', { exact: true }).fill(mail('ada'));
   await loginScreen(page).getByLabel('Password', { exact: true }).fill(PASSWORD);
   await loginScreen(page).getByTestId('sign-in-submit').click();
   await expect(page.getByTestId('login-screen')).toHaveCount(0);

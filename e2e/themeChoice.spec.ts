@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { clearBackends, drawer, expect, GREETING_START, test } from './fixtures';
-
-test.beforeEach(clearBackends);
+import { drawer, expect, GREETING_START, test } from './fixtures';
 
 const choice = (page: Page) => page.getByTestId('theme-choice');
 const option = (page: Page, name: string) => choice(page).getByRole('radio', { name, exact: true });

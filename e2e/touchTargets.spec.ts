@@ -2,7 +2,6 @@ import type { Locator, Page } from '@playwright/test';
 
 import {
   chatInput,
-  clearBackends,
   drawer,
   expect,
   loginScreen,
@@ -10,14 +9,13 @@ import {
   openDrawer,
   registerFromDrawer,
   test,
+  mail,
 } from './fixtures';
 
 /** The smallest comfortable target for a finger, in CSS pixels. */
 const MIN = 48;
 const CONTROLS =
   '[role="button"], [role="radio"], [role="link"], [role="checkbox"], [role="switch"], button, a[href], input, textarea';
-
-test.beforeEach(clearBackends);
 
 /**
  * The size of what actually takes a click on each visible control in the scope: from the control's
@@ -113,7 +111,7 @@ for (const viewport of viewports) {
     await screen.getByTestId('login-back').click();
     await expect(page.getByTestId('login-screen')).toHaveCount(0);
 
-    await registerFromDrawer(page, 'ada@example.com');
+    await registerFromDrawer(page, mail('ada'));
     await openDrawer(page);
     await expectAllReachable(drawer(page), 'the drawer (e-mail account)');
     await drawer(page).getByTestId('drawer-account').click();

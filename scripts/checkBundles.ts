@@ -22,7 +22,7 @@ const ROOT = path.resolve(__dirname, '..');
 const SETTING_PREFIX = 'ZENDRI_UPSTREAM_';
 /** Names a public model, which the app itself may name: only its stand-in is looked for. */
 const PUBLIC_SETTINGS = new Set<string>([SETTING_NAMES.model]);
-const PLATFORMS = ['web', 'android', 'ios'] as const;
+export const PLATFORMS = ['web', 'android', 'ios'] as const;
 /** Pictures and fonts carry no text worth scanning. */
 const SKIPPED = /\.(png|jpe?g|gif|webp|ico|ttf|otf|woff2?)$/i;
 const FUNCTIONS_ENV_FILES = ['.env', '.env.local', '.secret.local'];
@@ -102,8 +102,28 @@ function filesUnder(dir: string): string[] {
     .map((entry) => path.join(entry.parentPath, entry.name));
 }
 
-async function main(): Promise<number> {
-  const started = Date.now();
+/** What the scan looks for in an export made by `exportForCheck`. */
+export interface CheckedExport {
+  dir: string;
+  configFile: string;
+  forbidden: ForbiddenValue[];
+}
+
+/**
+ * Exports the given platforms into `out` (plain JS, with a random stand-in for every server
+ * setting) and the public app config beside it. `extraEnv` is for a run that serves the web
+ * export to the browser tests too (their backend mode and ports): what is scanned is then
+ * exactly what the browser tests load.
+ */
+export async function exportForCheck(
+  out: string,
+  options: {
+    platforms?: readonly string[];
+    extraEnv?: Record<string, string>;
+    /** Metro keeps its caches under the temporary folder: a fresh one is a cold, private cache. */
+    tmpDir?: string;
+  } = {},
+): Promise<CheckedExport> {
   const names = new Set<string>([
     ...Object.values(SETTING_NAMES),
     ...Object.keys(process.env).filter((name) => name.startsWith(SETTING_PREFIX)),
@@ -113,39 +133,50 @@ async function main(): Promise<number> {
     value: `zendri-canary-${randomBytes(12).toString('hex')}`,
   }));
   const forbidden = [...standIns, ...realServerSettings(process.env, path.join(ROOT, 'functions'))];
-
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'zendri-bundles-'));
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    ...options.extraEnv,
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+  };
   for (const [index, name] of [...names].entries()) env[name] = standIns[index]!.value;
+  if (options.tmpDir) {
+    fs.mkdirSync(options.tmpDir, { recursive: true });
+    env.TMPDIR = options.tmpDir;
+  }
 
-  // One Metro run bundles the three platforms side by side.
-  const exportDir = path.join(out, 'export');
+  fs.mkdirSync(out, { recursive: true });
+  // One Metro run bundles the platforms side by side.
+  const dir = path.join(out, 'export');
   const configFile = path.join(out, 'app-config.json');
-  const exports = Promise.all([
+  await Promise.all([
     run(
       [
         'export',
-        ...PLATFORMS.flatMap((p) => ['--platform', p]),
+        ...(options.platforms ?? PLATFORMS).flatMap((p) => ['--platform', p]),
         // Plain JS rather than Hermes bytecode, whose string table runs strings together and
         // so hides where a key starts; the strings are the same.
         '--no-bytecode',
         '--output-dir',
-        exportDir,
+        dir,
       ],
       env,
     ),
     run(['config', '--type', 'public', '--json'], env, configFile),
   ]);
-  try {
-    await exports;
-  } catch (error) {
-    fs.rmSync(out, { recursive: true, force: true });
-    throw error;
-  }
+  return { dir, configFile, forbidden };
+}
 
-  const paths = [...filesUnder(exportDir), configFile].filter((file) => !SKIPPED.test(file));
+/** Scans an export for secrets; returns a report line, or throws with the findings. */
+export function scanExport(checked: CheckedExport, platforms: readonly string[] = PLATFORMS) {
+  const started = Date.now();
+  const out = path.dirname(checked.dir);
+  const platformNames = platforms.join(', ');
+  const paths = [...filesUnder(checked.dir), checked.configFile].filter(
+    (file) => !SKIPPED.test(file),
+  );
   const bundles = paths.filter((file) => /\.(js|hbc)$/.test(file));
-  for (const platform of PLATFORMS) {
+  for (const platform of platforms) {
     // A platform that exported nothing must not pass as clean.
     if (!bundles.some((file) => file.includes(`${path.sep}${platform}${path.sep}`))) {
       throw new Error(`The export has no ${platform} bundle to check`);
@@ -155,22 +186,39 @@ async function main(): Promise<number> {
     path: path.relative(out, file),
     text: fs.readFileSync(file).toString('latin1'),
   }));
-  const findings = findSecrets(files, forbidden, publicFirebaseKeys(process.env));
-  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  const findings = findSecrets(files, checked.forbidden, publicFirebaseKeys(process.env));
   if (findings.length > 0) {
-    console.error(
-      `check:bundles: ${findings.length} secret(s) in the exported app (kept in ${out}):`,
+    throw new Error(
+      `${findings.length} secret(s) in the exported app (kept in ${out}):\n` +
+        findings
+          .map((finding) => `  ${finding.path}: ${finding.what} (${finding.masked})`)
+          .join('\n'),
     );
-    for (const finding of findings) {
-      console.error(`  ${finding.path}: ${finding.what} (${finding.masked})`);
-    }
+  }
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  return (
+    `check:bundles: no secret in ${files.length} files of the ${platformNames} exports ` +
+    `(${checked.forbidden.length} setting values, ${bundles.length} bundles, scanned in ${seconds} s)`
+  );
+}
+
+async function main(): Promise<number> {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'zendri-bundles-'));
+  let checked: CheckedExport;
+  try {
+    checked = await exportForCheck(out);
+  } catch (error) {
+    fs.rmSync(out, { recursive: true, force: true });
+    throw error;
+  }
+  try {
+    console.log(scanExport(checked));
+  } catch (error) {
+    // The export stays for a look at the findings.
+    console.error(`check:bundles: ${error instanceof Error ? error.message : String(error)}`);
     return 1;
   }
   fs.rmSync(out, { recursive: true, force: true });
-  console.log(
-    `check:bundles: no secret in ${files.length} files of the web, Android and iOS exports ` +
-      `(${forbidden.length} setting values, ${bundles.length} bundles, ${seconds} s)`,
-  );
   return 0;
 }
 

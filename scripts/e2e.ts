@@ -2,76 +2,108 @@
  * Browser tests: builds the web export for the emulators, starts the emulators and a static server
  * on 127.0.0.1, runs Playwright (Debian's chromium), then stops everything it started.
  *   tsx scripts/e2e.ts [--no-build] [playwright args...]
+ * `npm test` (scripts/test.ts) runs them through `runBrowserTests` on the export and emulators
+ * it shares with the other steps.
  */
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 
-import { startFakeCompletionUpstream } from '../e2e/fakeCompletionUpstream';
-import { startEmulators } from './emulators';
+import { echoAnswer, FakeCompletionService } from '../src/testing/fakeCompletionService';
+import { startEmulators, type RunningEmulators } from './emulators';
 import { serveStatic } from './serveStatic';
 
 const ROOT = join(__dirname, '..');
-const OUT = join(ROOT, process.env.E2E_OUT ?? 'dist');
-const PORT = Number(process.env.E2E_PORT ?? 8090);
+const bin = (name: string) => join(ROOT, 'node_modules', '.bin', name);
 
-function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env) {
-  const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env });
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
+/** The web app's build settings for the browser tests: the emulators as its backend. */
+export const BROWSER_TEST_APP_ENV = { EXPO_PUBLIC_BACKEND_MODE: 'emulators' } as const;
+
+/**
+ * The completion service behind the proxy, scripted by the browser tests over its control
+ * address; unscripted questions get an echo. It becomes the proxy's upstream for the emulators
+ * started after this (the variables are read when the Functions emulator starts).
+ */
+export async function startScriptedUpstream(): Promise<FakeCompletionService> {
+  const upstream = new FakeCompletionService({
+    apiKey: `fake-${randomBytes(12).toString('hex')}`,
+    control: true,
+  });
+  upstream.fallback = echoAnswer;
+  await upstream.start();
+  process.env.ZENDRI_UPSTREAM_BASE_URL = upstream.baseUrl;
+  process.env.ZENDRI_UPSTREAM_API_KEY = upstream.apiKey;
+  return upstream;
+}
+
+/** Serves `webDir` and runs Playwright against it and the running emulators; the exit code. */
+export async function runBrowserTests(options: {
+  webDir: string;
+  emulators: RunningEmulators;
+  upstream: FakeCompletionService;
+  args: string[];
+}): Promise<number> {
+  const port = Number(process.env.E2E_PORT ?? 8090);
+  const server = await serveStatic(options.webDir, port);
+  try {
+    const child = spawn(bin('playwright'), ['test', ...options.args], {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        ...options.emulators.env,
+        E2E_BASE_URL: `http://127.0.0.1:${port}`,
+        E2E_FAKE_UPSTREAM: options.upstream.baseUrl,
+      },
+    });
+    return await new Promise<number>((resolve) => child.on('exit', (code) => resolve(code ?? 1)));
+  } finally {
+    server.close();
+  }
 }
 
 async function e2e() {
   const args = process.argv.slice(2);
   const build = !args.includes('--no-build');
   const playwrightArgs = args.filter((arg) => arg !== '--no-build');
-  const bin = (name: string) => join(ROOT, 'node_modules', '.bin', name);
-  const appEnv = { ...process.env, CI: '1', EXPO_PUBLIC_BACKEND_MODE: 'emulators' };
-  // --clear: Metro's cache keeps EXPO_PUBLIC_* values inlined by an earlier build (other ports).
-  if (build)
-    run(bin('expo'), ['export', '--clear', '--platform', 'web', '--output-dir', OUT], appEnv);
+  const out = join(ROOT, process.env.E2E_OUT ?? 'dist');
+  if (build) {
+    // --clear: Metro's cache keeps EXPO_PUBLIC_* values inlined by an earlier build (other ports).
+    const result = spawnSync(
+      bin('expo'),
+      ['export', '--clear', '--platform', 'web', '--output-dir', out],
+      { cwd: ROOT, stdio: 'inherit', env: { ...process.env, CI: '1', ...BROWSER_TEST_APP_ENV } },
+    );
+    if (result.status !== 0) throw new Error('expo export failed');
+  }
 
-  // The tests script the completion service behind the proxy; the proxy takes it as its upstream.
-  const upstream = await startFakeCompletionUpstream(`fake-${randomBytes(12).toString('hex')}`);
-  process.env.ZENDRI_UPSTREAM_BASE_URL = upstream.baseUrl;
-  process.env.ZENDRI_UPSTREAM_API_KEY = upstream.apiKey;
+  const upstream = await startScriptedUpstream();
   const emulators = await startEmulators({ quiet: true, functions: true }).catch(
     async (error: unknown) => {
       await upstream.stop();
       throw error;
     },
   );
-  if (!emulators.firestore) {
-    process.stderr.write(
-      '\n*** SKIPPED: browser tests: the Firestore emulator JAR is missing ***\n\n',
-    );
-    await emulators.stop();
-    await upstream.stop();
-    return 0;
-  }
-  const server = await serveStatic(OUT, PORT);
   try {
-    const child = spawn(bin('playwright'), ['test', ...playwrightArgs], {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        ...emulators.env,
-        E2E_BASE_URL: `http://127.0.0.1:${PORT}`,
-        E2E_FAKE_UPSTREAM: upstream.baseUrl,
-      },
-    });
-    return await new Promise<number>((resolve) => child.on('exit', (code) => resolve(code ?? 1)));
+    if (!emulators.firestore) {
+      process.stderr.write(
+        '\n*** SKIPPED: browser tests: the Firestore emulator JAR is missing ***\n\n',
+      );
+      return 0;
+    }
+    return await runBrowserTests({ webDir: out, emulators, upstream, args: playwrightArgs });
   } finally {
-    server.close();
     await emulators.stop();
     await upstream.stop();
   }
 }
 
-e2e().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  },
-);
+if (require.main === module) {
+  e2e().then(
+    (code) => process.exit(code),
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
+}

@@ -267,6 +267,16 @@ export async function startEmulators(
   }
 }
 
+/** What a test runner needs to find these emulators (src/testing/emulatorGate.ts reads it). */
+export function testRunnerEnv(running: RunningEmulators): Record<string, string> {
+  return {
+    ...running.env,
+    ZENDRI_EMULATORS_RUNNING: '1',
+    ZENDRI_FIRESTORE: running.firestore ? '1' : '0',
+    ZENDRI_FUNCTIONS: running.functions ? '1' : '0',
+  };
+}
+
 async function cli() {
   const args = process.argv.slice(2);
   const split = args.indexOf('--');
@@ -290,13 +300,7 @@ async function cli() {
   if (command.length === 0) return;
   const child = spawn(command[0]!, command.slice(1), {
     stdio: 'inherit',
-    env: {
-      ...process.env,
-      ...running.env,
-      ZENDRI_EMULATORS_RUNNING: '1',
-      ZENDRI_FIRESTORE: running.firestore ? '1' : '0',
-      ZENDRI_FUNCTIONS: running.functions ? '1' : '0',
-    },
+    env: { ...process.env, ...testRunnerEnv(running) },
   });
   child.on('exit', (code, signal) => void stopAndExit(code ?? (signal ? 1 : 0)));
 }

@@ -16,7 +16,7 @@ import { createProxyServer } from '../src/createProxyServer';
 import { DEMO_LABEL } from '../src/demoResponder';
 import { firestoreUsageLedger, USAGE_COLLECTION } from '../src/firestoreUsageLedger';
 import { emulatorIdToken } from './emulatorIdToken';
-import { startFakeUpstream } from './fakeUpstream';
+import { FakeCompletionService } from '../../src/testing/fakeCompletionService';
 
 const SERVER_KEY = 'sk-server-held-key-never-leaves-the-server-0123456789';
 const turns = [{ role: 'user', content: 'Hello?' }];
@@ -44,11 +44,14 @@ describeWithFirestore(
     let app: App;
     let proxy: Server;
     let proxyBase: string;
-    let upstream: Awaited<ReturnType<typeof startFakeUpstream>>;
+    let upstream: FakeCompletionService;
 
     beforeAll(async () => {
       app = initializeApp({ projectId }, 'proxy-test');
-      upstream = await startFakeUpstream();
+      upstream = await new FakeCompletionService().start();
+      upstream.fallback = {
+        body: '{"id":"up-1","choices":[{"message":{"role":"assistant","content":"from upstream"}}],"usage":{"completion_tokens":3}}',
+      };
       // Wired as functions/src/index.ts wires the deployed function.
       proxy = createProxyServer({
         settings: () => ({ upstreamBaseUrl: upstream.baseUrl, upstreamApiKey: SERVER_KEY }),
@@ -65,7 +68,7 @@ describeWithFirestore(
       await deleteApp(app);
     });
     beforeEach(() => {
-      upstream.calls.length = 0;
+      upstream.requests.length = 0;
     });
 
     it.each([
@@ -77,8 +80,8 @@ describeWithFirestore(
         const { idToken } = await emulatorIdToken(email);
         const result = await new CompletionClient(idToken, proxyBase).chat(turns);
         expect(result.choices?.[0]?.message?.content).toBe('from upstream');
-        expect(upstream.calls).toHaveLength(1);
-        const call = upstream.calls[0]!;
+        expect(upstream.requests).toHaveLength(1);
+        const call = upstream.requests[0]!;
         expect(call.headers.authorization).toBe(`Bearer ${SERVER_KEY}`);
         expect(JSON.stringify(call.headers)).not.toContain(idToken);
         expect(call.body.toString()).toBe(
@@ -111,7 +114,7 @@ describeWithFirestore(
       expect(answer.status).toBe(401);
       expect(answer.text).not.toContain(SERVER_KEY);
       await expect(new CompletionClient(token, proxyBase).chat(turns)).rejects.toThrow(message);
-      expect(upstream.calls).toHaveLength(0);
+      expect(upstream.requests).toHaveLength(0);
     });
 
     it.each([
@@ -129,7 +132,7 @@ describeWithFirestore(
       await expect(new CompletionClient(idToken, proxyBase).chat(turns)).rejects.toBeInstanceOf(
         CompletionRequestError,
       );
-      expect(upstream.calls).toHaveLength(1);
+      expect(upstream.requests).toHaveLength(1);
     });
 
     it.each([
@@ -161,7 +164,7 @@ describeWithFirestore(
             code: 'rate_limit_exceeded',
           });
         }
-        expect(upstream.calls).toHaveLength(allowed);
+        expect(upstream.requests).toHaveLength(allowed);
         // Each answer's 3 completion tokens replaced its 3000-token reservation.
         const record = (await getFirestore(app).collection(USAGE_COLLECTION).doc(uid).get()).data();
         expect(record).toMatchObject({ windowRequests: allowed, dayTokens: 3 * allowed });

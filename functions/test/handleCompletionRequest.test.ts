@@ -1,6 +1,6 @@
 import Ajv2020 from 'ajv/dist/2020';
 
-import schema from '../../src/services/testing/chatCompletions.schema.json';
+import schema from '../../src/testing/chatCompletions.schema.json';
 import {
   handleCompletionRequest,
   MAX_BODY_BYTES,
@@ -10,7 +10,7 @@ import {
 import { DEFAULT_COST_LIMITS } from '../src/costLimits';
 import { memoryUsageLedger } from '../src/memoryUsageLedger';
 import { DEFAULT_PINNED_MODEL, readProxySettings, type ProxySettings } from '../src/proxySettings';
-import { startFakeUpstream } from './fakeUpstream';
+import { FakeCompletionService } from '../../src/testing/fakeCompletionService';
 
 const ajv = new Ajv2020({ strict: false, validateFormats: false });
 ajv.addSchema(schema);
@@ -28,14 +28,15 @@ const OK_REPLY = {
   body: '{"id":"up-1","choices":[{"message":{"role":"assistant","content":"from upstream"}}],"usage":{"completion_tokens":3}}',
 };
 
-let upstream: Awaited<ReturnType<typeof startFakeUpstream>>;
+let upstream: FakeCompletionService;
 beforeAll(async () => {
-  upstream = await startFakeUpstream({ ...OK_REPLY });
+  upstream = await new FakeCompletionService().start();
+  upstream.fallback = { ...OK_REPLY };
 });
 afterAll(() => upstream.stop());
 beforeEach(() => {
-  upstream.calls.length = 0;
-  Object.assign(upstream.reply, OK_REPLY, { headers: undefined });
+  upstream.requests.length = 0;
+  Object.assign(upstream.fallback, OK_REPLY, { headers: undefined });
 });
 
 const settings =
@@ -69,15 +70,15 @@ const request = (overrides: Partial<ProxyRequest> = {}): ProxyRequest => ({
 });
 
 const text = (body: Buffer | string) => (typeof body === 'string' ? body : body.toString('utf8'));
-const forwarded = () => JSON.parse(upstream.calls[0]!.body.toString());
+const forwarded = () => JSON.parse(upstream.requests[0]!.body.toString());
 const withBody = (members: Record<string, unknown>) =>
   request({ body: Buffer.from(JSON.stringify({ ...JSON.parse(APP_BODY), ...members })) });
 
 describe('the completion proxy', () => {
   it("forwards the app's own request byte for byte with the server key, and the answer as is", async () => {
     const answer = await handleCompletionRequest(request(), deps());
-    expect(upstream.calls).toHaveLength(1);
-    const call = upstream.calls[0]!;
+    expect(upstream.requests).toHaveLength(1);
+    const call = upstream.requests[0]!;
     expect(call.url).toBe('/v1/chat/completions');
     expect(call.headers.authorization).toBe(`Bearer ${SERVER_KEY}`);
     expect(call.body.toString()).toBe(APP_BODY);
@@ -90,7 +91,9 @@ describe('the completion proxy', () => {
       withBody({ model: 'gpt-4-32k' }),
       deps({ settings: settings({ modelOverride: 'local-llm' }) }),
     );
-    expect(upstream.calls[0]!.body.toString()).toBe(APP_BODY.replace('gpt-3.5-turbo', 'local-llm'));
+    expect(upstream.requests[0]!.body.toString()).toBe(
+      APP_BODY.replace('gpt-3.5-turbo', 'local-llm'),
+    );
     const env = { ZENDRI_UPSTREAM_BASE_URL: 'https://u.test', ZENDRI_UPSTREAM_API_KEY: 'k' };
     expect(readProxySettings(env, { production: true }).modelOverride).toBe(DEFAULT_PINNED_MODEL);
     expect(
@@ -165,7 +168,7 @@ describe('the completion proxy', () => {
         expect(isServiceError(parsed)).toBe(true);
         expect(parsed.error.code).toBe(code);
       }
-      expect(upstream.calls).toHaveLength(0);
+      expect(upstream.requests).toHaveLength(0);
     },
   );
 
@@ -265,7 +268,7 @@ describe('the completion proxy', () => {
       const body = JSON.parse(text(answer.body));
       expect(isServiceError(body)).toBe(true);
       expect(body.error.code).toBe(code);
-      if (!overrides.fetch) expect(upstream.calls).toHaveLength(0);
+      if (!overrides.fetch) expect(upstream.requests).toHaveLength(0);
       const everything = JSON.stringify([answer.headers, text(answer.body)]);
       expect(everything).not.toContain(SERVER_KEY);
     },
@@ -336,7 +339,7 @@ describe('upstream errors', () => {
       502,
     ],
   ])("%s becomes the proxy's own error object", async (_name, reply, status) => {
-    Object.assign(upstream.reply, reply, {
+    Object.assign(upstream.fallback, reply, {
       headers: {
         'x-echo-authorization': `Bearer ${SERVER_KEY}`,
         'www-authenticate': SERVER_KEY,
@@ -355,7 +358,7 @@ describe('upstream errors', () => {
   });
 
   it("keeps the upstream's type and code only when they are plain words", async () => {
-    Object.assign(upstream.reply, {
+    Object.assign(upstream.fallback, {
       status: 429,
       body: '{"error":{"message":"Rate limit for org-secret at 10.0.0.7","type":"requests","code":"rate_limit_exceeded"}}',
     });
@@ -403,7 +406,7 @@ describe('the per-account limits', () => {
         now += 1;
       }
       expect(statuses).toEqual([...Array(allowed).fill(200), 429, 429]);
-      expect(upstream.calls).toHaveLength(allowed);
+      expect(upstream.requests).toHaveLength(allowed);
       now += 60_000;
       expect(
         (await handleCompletionRequest(request({ authorization: `Bearer ${token}` }), proxy))
@@ -415,7 +418,7 @@ describe('the per-account limits', () => {
   it("charge what the answers used against the day's tokens, cap the last request to what is left, then refuse until midnight UTC", async () => {
     let now = Date.UTC(2026, 0, 1, 23, 0, 0);
     const proxy = deps({ settings: settings({ costLimits: limits }), now: () => now });
-    upstream.reply.body = '{"choices":[],"usage":{"completion_tokens":40}}';
+    upstream.fallback.body = '{"choices":[],"usage":{"completion_tokens":40}}';
     const sent: number[] = [];
     let last;
     for (let i = 0; i < 4; i += 1) {
@@ -424,7 +427,7 @@ describe('the per-account limits', () => {
         proxy,
       );
       if (last.status === 200)
-        sent.push(JSON.parse(upstream.calls.at(-1)!.body.toString()).max_tokens);
+        sent.push(JSON.parse(upstream.requests.at(-1)!.body.toString()).max_tokens);
       now += 61_000;
     }
     // 40 used, then 10 left: the second request may use at most 10 (the fake uses 40 regardless).
@@ -441,7 +444,7 @@ describe('the per-account limits', () => {
 
   it('give back the reservation of a request the upstream refused', async () => {
     const usage = memoryUsageLedger();
-    upstream.reply.status = 500;
+    upstream.fallback.status = 500;
     await handleCompletionRequest(
       request(),
       deps({ usage, settings: settings({ costLimits: limits }) }),

@@ -7,8 +7,8 @@ import {
   CompletionTransportError,
 } from './CompletionClient';
 import { completionEndpoint } from './completionEndpoint';
-import schema from './testing/chatCompletions.schema.json';
-import { FakeCompletionServer, okAnswer, type FakeAnswer } from './testing/FakeCompletionServer';
+import schema from '@/testing/chatCompletions.schema.json';
+import { FakeCompletionService, okAnswer, type Reply } from '@/testing/fakeCompletionService';
 
 // No member the app sends or reads carries a string format, so formats are not checked.
 const ajv = new Ajv2020({ strict: false, allErrors: true, validateFormats: false });
@@ -19,10 +19,10 @@ const validate = (def: string, value: unknown) => {
 };
 
 const KEY = 'id-token-of-the-user';
-let server: FakeCompletionServer;
+let server: FakeCompletionService;
 
 beforeAll(async () => {
-  server = await new FakeCompletionServer().start();
+  server = await new FakeCompletionService().start();
 });
 afterAll(() => server.stop());
 beforeEach(() => {
@@ -30,8 +30,7 @@ beforeEach(() => {
   server.queue.length = 0;
 });
 
-const client = () =>
-  new CompletionClient(KEY, `${server.baseAddress}/demo/us-central1/completions/`);
+const client = () => new CompletionClient(KEY, `${server.baseUrl}/demo/us-central1/completions/`);
 
 describe('the request', () => {
   it('posts the fixed body, member for member, with the three headers', async () => {
@@ -130,11 +129,11 @@ describe('the base address', () => {
 });
 
 describe('the answer', () => {
-  const answer = (body: unknown, status = 200): FakeAnswer => ({
+  const answer = (body: unknown, status = 200): Reply => ({
     status,
     body: typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body),
   });
-  const answered = async (reply: FakeAnswer) => {
+  const answered = async (reply: Reply) => {
     server.queue.push(reply);
     return client().chat([{ role: 'user', content: 'hi' }]);
   };
@@ -229,8 +228,8 @@ describe('the answer', () => {
   });
 
   it('fails as a transport error when nothing listens', async () => {
-    const gone = await new FakeCompletionServer().start();
-    const base = gone.baseAddress;
+    const gone = await new FakeCompletionService().start();
+    const base = gone.baseUrl;
     await gone.stop();
     const failure = new CompletionClient(KEY, base).chat([]).catch((e: unknown) => e);
     expect(await failure).toBeInstanceOf(CompletionTransportError);
@@ -240,7 +239,7 @@ describe('the answer', () => {
   it('gives up after its time limit', async () => {
     server.queue.push({ ...okAnswer(), delayMs: 2_000 });
     const started = Date.now();
-    const failure = await new CompletionClient(KEY, server.baseAddress, 100)
+    const failure = await new CompletionClient(KEY, server.baseUrl, 100)
       .chat([])
       .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(CompletionTransportError);
@@ -248,7 +247,7 @@ describe('the answer', () => {
     expect(Date.now() - started).toBeLessThan(1_500);
   });
 
-  it.each<[string, FakeAnswer, object]>([
+  it.each<[string, Reply, object]>([
     [
       'a 429 with Retry-After',
       { ...answer({ error: { message: 'Slow down' } }, 429), headers: { 'retry-after': '7' } },
