@@ -1,11 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { fakeUpstream } from './fakeUpstreamControl';
-import { chatInput, clearBackends, expect, openChat, test } from './fixtures';
+import { chatInput, expect, openChat, test } from './fixtures';
 
 const ANSWER = 'A *starred* word, an _underlined_ one, ~~struck~~ and **doubled** with `code`.';
-
-test.beforeEach(clearBackends);
 
 /**
  * The text of a message as drawn, run by run: each text node's characters with the look its
@@ -32,7 +30,7 @@ function drawnRuns(message: Locator) {
 }
 
 async function ask(page: Page, question: string, answer: string) {
-  await fakeUpstream.next({ content: answer, completionTokens: 12 });
+  await fakeUpstream.next(question, { content: answer, completionTokens: 12 });
   await chatInput(page).fill(question);
   await chatInput(page).press('Enter');
 }
