@@ -39,7 +39,10 @@ export class LinkPreviewLimiter {
     };
     if (counts.dayCount >= limits.perDay) {
       const nextDay = Math.floor(nowMs / DAY_MS + 1) * DAY_MS;
-      return { allowed: false, retryAfterSeconds: Math.max(1, Math.ceil((nextDay - nowMs) / 1000)) };
+      return {
+        allowed: false,
+        retryAfterSeconds: Math.max(1, Math.ceil((nextDay - nowMs) / 1000)),
+      };
     }
     if (counts.minute >= limits.perMinute) {
       const wait = counts.minuteStart + MINUTE_MS - nowMs;

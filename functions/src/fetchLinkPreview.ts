@@ -38,8 +38,7 @@ export type NoPreviewReason =
   | 'nothing_to_show';
 
 export type LinkPreviewOutcome =
-  | { preview: LinkPreview }
-  | { preview: null; reason: NoPreviewReason };
+  { preview: LinkPreview } | { preview: null; reason: NoPreviewReason };
 
 class NoPreview extends Error {
   constructor(readonly reason: NoPreviewReason) {

@@ -144,7 +144,10 @@ describeWithFunctionsEmulator('the link preview function in the Functions emulat
     ['a name that also resolves into a private network', 'http://split.example.test:PORT/good'],
     ['an IPv4-compatible loopback address', 'http://[::127.0.0.1]:PORT/good'],
     ['an IPv4-mapped loopback address', 'http://[::ffff:127.0.0.1]:PORT/good'],
-    ['a redirect to a name that resolves to loopback', 'http://moon.example.test:PORT/to-private-name'],
+    [
+      'a redirect to a name that resolves to loopback',
+      'http://moon.example.test:PORT/to-private-name',
+    ],
     ['a redirect to a private address', 'http://moon.example.test:PORT/to-private-address'],
   ])('refuses %s, asking nothing of it', async (_name, address) => {
     const answer = await preview(address.replace('PORT', String(port)));
