@@ -17,3 +17,5 @@ export const LOCALE_PREFERENCE_KEY = 'locale';
 export const UPDATE_PROMPT_LAST_SHOWN_KEY = 'updatePrompt.lastPromptAt';
 /** The store version the person chose to ignore. */
 export const UPDATE_PROMPT_IGNORED_VERSION_KEY = 'updatePrompt.ignoredVersion';
+/** Whose session the support chat holds: "nobody" after a reset, else "uid:" and the account's uid. */
+export const SUPPORT_CHAT_HOLDER_KEY = 'supportChat.sessionHolder';
