@@ -14,7 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { parseMarkdown } from '../src/screens/chat/parseMarkdown';
-import { parseLinkPreview } from '../src/services/parseLinkPreview';
+import { parseLinkPreview } from '../functions/src/parseLinkPreview';
 import { startAnswerStage } from './answerStage';
 import { ANSWERS, askAndWaitUntilDrawn, repeatTo } from './renderAnswers';
 import { goal, interleave, nowMs, ratios, showSpread, spread } from './report';

@@ -31,23 +31,23 @@ const PRIVATE_HOSTS = ['192.168.1.1', '10.1.2.3', '169.254.169.254'];
 const assistant = (page: Page) => page.getByTestId('message-assistant');
 
 /**
- * Playwright's routing stands for the public web here: the guide's page, whose picture points
- * into a private network (which must never be asked for).
+ * Playwright's routing stands for the link preview function here, answering for the guide as
+ * the function does: its page's picture points into a private network, so the function left it
+ * out. (The function itself, through the emulator, is in linkPreview.spec.ts.)
  */
 async function serveGuide(page: Page) {
-  await page.route(`${GUIDE}*`, (route) =>
-    route.fulfill({
+  await page.route('**/linkPreview', async (route) => {
+    const { url } = route.request().postDataJSON() as { url: string };
+    await route.fulfill({
       status: 200,
-      headers: {
-        'content-type': 'text/html; charset=utf-8',
-        'access-control-allow-origin': '*',
-      },
-      body:
-        '<html><head><title>The Zendri guide</title>' +
-        '<meta property="og:description" content="How to start">' +
-        '<meta property="og:image" content="http://10.1.2.3/card.png"></head><body></body></html>',
-    }),
-  );
+      headers: { 'content-type': 'application/json', 'access-control-allow-origin': '*' },
+      body: JSON.stringify({
+        preview: url.startsWith(GUIDE)
+          ? { url, title: 'The Zendri guide', description: 'How to start' }
+          : null,
+      }),
+    });
+  });
 }
 
 async function askForTheAnswer(page: Page) {
@@ -115,8 +115,10 @@ test('an answer in Markdown reads as written, copies, and reaches no private hos
   await copyMessage.click();
   await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(ANSWER);
 
-  // Nothing was asked of a private host, the answer's or the linked page's.
-  expect(asked.some((url) => url.startsWith(GUIDE))).toBe(true);
+  // Nothing was asked of a private host, the answer's or the linked page's; the guide's page
+  // was asked of the function, not fetched by the browser.
+  expect(asked.some((url) => url.startsWith(GUIDE))).toBe(false);
+  expect(asked.some((url) => url.endsWith('/linkPreview'))).toBe(true);
   const privateAsked = asked.filter((url) => PRIVATE_HOSTS.includes(new URL(url).hostname));
   expect(privateAsked).toEqual([]);
 });

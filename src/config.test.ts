@@ -106,7 +106,32 @@ describe('production settings', () => {
     expect(() => readConfig(env)).not.toThrow(/secretish/);
   });
 
+  it.each([
+    ['beside the completion function', {}, 'https://proxy.example.com/linkPreview'],
+    [
+      'its own setting first',
+      { EXPO_PUBLIC_LINK_PREVIEW_ADDRESS: 'https://previews.example.com/p' },
+      'https://previews.example.com/p',
+    ],
+    [
+      'none beside a completion address that is not a function',
+      { EXPO_PUBLIC_COMPLETION_BASE_ADDRESS: 'https://api.example.com/v1' },
+      '',
+    ],
+  ])('the link preview address: %s', (_name, extra, address) => {
+    expect(readConfig({ ...complete, ...extra }).linkPreviewAddress).toBe(address);
+  });
+
+  it('a plain http link preview address is refused in production', () => {
+    expect(
+      problemsOf({ ...complete, EXPO_PUBLIC_LINK_PREVIEW_ADDRESS: 'http://previews.example.com' }),
+    ).toEqual(['EXPO_PUBLIC_LINK_PREVIEW_ADDRESS must be an https:// address']);
+  });
+
   it('the emulators keep their demo defaults', () => {
+    expect(readConfig({}).linkPreviewAddress).toBe(
+      'http://127.0.0.1:5001/demo-zendri/us-central1/linkPreview',
+    );
     expect(readConfig({}).androidOptions.projectId).toBe('demo-zendri');
   });
 });

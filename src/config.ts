@@ -23,6 +23,8 @@ export interface AppConfig {
   /** The project's web OAuth client id: Google's Android client needs it to get an ID token. */
   googleWebClientId: string;
   completionBaseAddress: string;
+  /** The link preview function's address ('' in a production build without one: no previews). */
+  linkPreviewAddress: string;
   crispWebsiteId: string;
   playStoreAppId: string;
   appStoreId: string;
@@ -112,6 +114,10 @@ export function productionSettingsProblems(env: Record<string, string | undefine
   else if (!isHttpsAddress(completion)) {
     problems.push('EXPO_PUBLIC_COMPLETION_BASE_ADDRESS must be an https:// address');
   }
+  const preview = env.EXPO_PUBLIC_LINK_PREVIEW_ADDRESS?.trim();
+  if (preview && !isHttpsAddress(preview)) {
+    problems.push('EXPO_PUBLIC_LINK_PREVIEW_ADDRESS must be an https:// address');
+  }
   return problems;
 }
 
@@ -131,6 +137,15 @@ export class ProductionSettingsError extends Error {
       `This production build is not configured:\n- ${problems.join('\n- ')}\nSee .env.example.`,
     );
   }
+}
+
+/**
+ * Another function of the same deployment, when the completion address is a function's own
+ * (".../completions"): the functions of a project share their address up to the name.
+ */
+function siblingFunctionAddress(completionAddress: string, name: string): string {
+  const match = /^(https:\/\/[^?#]+)\/completions\/?$/.exec(completionAddress.trim());
+  return match ? `${match[1]}/${name}` : '';
 }
 
 /** Builds the settings from an environment; the app's own is `config` below. */
@@ -173,6 +188,8 @@ export function readConfig(env: Record<string, string | undefined>): AppConfig {
     mode === 'emulators'
       ? `http://${emulators.host}:${emulators.functionsPort}/${projectId}/us-central1/completions`
       : '';
+  const functionsBase = `http://${emulators.host}:${emulators.functionsPort}/${projectId}/us-central1`;
+  const completionBaseAddress = env.EXPO_PUBLIC_COMPLETION_BASE_ADDRESS || defaultCompletion;
   return {
     backendMode: mode,
     projectId,
@@ -193,7 +210,12 @@ export function readConfig(env: Record<string, string | undefined>): AppConfig {
     ),
     googleClientId: env.EXPO_PUBLIC_GOOGLE_CLIENT_ID || '',
     googleWebClientId: env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID || '',
-    completionBaseAddress: env.EXPO_PUBLIC_COMPLETION_BASE_ADDRESS || defaultCompletion,
+    completionBaseAddress,
+    linkPreviewAddress:
+      env.EXPO_PUBLIC_LINK_PREVIEW_ADDRESS ||
+      (mode === 'emulators'
+        ? `${functionsBase}/linkPreview`
+        : siblingFunctionAddress(completionBaseAddress, 'linkPreview')),
     crispWebsiteId: env.EXPO_PUBLIC_CRISP_WEBSITE_ID || '',
     playStoreAppId: env.EXPO_PUBLIC_PLAY_STORE_APP_ID || '',
     appStoreId: env.EXPO_PUBLIC_APP_STORE_ID || '',
@@ -210,6 +232,7 @@ const launchEnvironment: Record<string, string | undefined> = {
   EXPO_PUBLIC_GOOGLE_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_CLIENT_ID,
   EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
   EXPO_PUBLIC_COMPLETION_BASE_ADDRESS: process.env.EXPO_PUBLIC_COMPLETION_BASE_ADDRESS,
+  EXPO_PUBLIC_LINK_PREVIEW_ADDRESS: process.env.EXPO_PUBLIC_LINK_PREVIEW_ADDRESS,
   EXPO_PUBLIC_CRISP_WEBSITE_ID: process.env.EXPO_PUBLIC_CRISP_WEBSITE_ID,
   EXPO_PUBLIC_PLAY_STORE_APP_ID: process.env.EXPO_PUBLIC_PLAY_STORE_APP_ID,
   EXPO_PUBLIC_APP_STORE_ID: process.env.EXPO_PUBLIC_APP_STORE_ID,
@@ -236,6 +259,7 @@ function launchConfig(): AppConfig {
       appleOptions: {},
       webOptions: {},
       completionBaseAddress: '',
+      linkPreviewAddress: '',
     };
   }
 }

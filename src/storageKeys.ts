@@ -34,6 +34,8 @@ export interface PreferenceValues {
   'updatePrompt.lastPromptAt': string;
   /** The store version the person chose to ignore. */
   'updatePrompt.ignoredVersion': string;
+  /** Whose session the support chat holds: "nobody" after a reset, else "uid:" and the account's uid. */
+  'supportChat.sessionHolder': string;
 }
 
 export type PreferenceKey = keyof PreferenceValues;
@@ -43,3 +45,4 @@ export const LOCALE_PREFERENCE_KEY = 'locale' satisfies PreferenceKey;
 export const UPDATE_PROMPT_LAST_SHOWN_KEY = 'updatePrompt.lastPromptAt' satisfies PreferenceKey;
 export const UPDATE_PROMPT_IGNORED_VERSION_KEY =
   'updatePrompt.ignoredVersion' satisfies PreferenceKey;
+export const SUPPORT_CHAT_HOLDER_KEY = 'supportChat.sessionHolder' satisfies PreferenceKey;

@@ -14,6 +14,8 @@ import { handleCompletionRequest } from './handleCompletionRequest';
 import { internalErrorAnswer, type ProxyResponse } from './errorAnswer';
 import { readProxySettings, SETTING_NAMES } from './proxySettings';
 
+export { linkPreview } from './linkPreviewFunction';
+
 const inEmulator = process.env.FUNCTIONS_EMULATOR === 'true';
 
 // In production the key is a Secret Manager secret, exposed to the function as an environment

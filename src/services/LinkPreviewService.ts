@@ -1,170 +1,163 @@
-import type { LinkPreview } from './parseLinkPreview';
-import { isPublicIpAddress, publicWebUrl } from './publicAddress';
-import { resolveHostAddresses } from './resolveHostAddresses';
+import { config } from '../config';
+import { FirebaseAuthAdapter } from '../platform/auth/FirebaseAuthAdapter';
+import { isPrivateLanAddress } from './completionEndpoint';
+import { decodeLinkPreview } from './decodeLinkPreview';
+import type { LinkPreview } from './LinkPreview';
+import { publicWebUrl } from './publicAddress';
 
-export interface FetchInit {
-  signal: AbortSignal;
-  redirect: 'manual';
-  headers: Record<string, string>;
-}
+export type { LinkPreview } from './LinkPreview';
 
-export type Fetcher = (url: string, init: FetchInit) => Promise<Response>;
+export type Fetcher = (url: string, init: RequestInit) => Promise<Response>;
 
 export interface LinkPreviewServiceOptions {
+  /** The link preview function's address; '' means previews are off. */
+  endpoint: string;
+  /** The signed-in account's ID token; null when there is no account. */
+  idToken: () => Promise<string | null>;
   fetcher: Fetcher;
-  /** The addresses a name resolves to; `undefined` where the platform cannot tell. */
-  resolveHost: (host: string) => Promise<readonly string[] | undefined>;
   timeoutMs: number;
-  maxBytes: number;
-  maxRedirects: number;
+  /** How long an answer of the function (a preview or none) is kept. */
+  answerTtlMs: number;
+  /** How long a failed ask (unreachable, refused, over the limit) stands before asking again. */
+  failureTtlMs: number;
+  /** Plain http to a private LAN address, as a phone reaches the emulators on a developer's machine. */
+  allowLanHttp: boolean;
+  now: () => number;
 }
 
-/** Enough of a page to find its head; the rest is never read. */
-const MAX_BYTES = 256 * 1024;
-const TIMEOUT_MS = 10_000;
-const MAX_REDIRECTS = 5;
+/** The function takes up to 8 s for a page; room for its token check and a cold start. */
+export const LINK_PREVIEW_REQUEST_TIMEOUT_MS = 20_000;
+/** A page's head rarely changes within the hour, and a conversation re-opened asks nothing again. */
+export const LINK_PREVIEW_ANSWER_TTL_MS = 60 * 60 * 1000;
+/** Long enough not to ask again for every row drawn; short enough that a passing fault passes. */
+export const LINK_PREVIEW_FAILURE_TTL_MS = 60 * 1000;
+/** Addresses kept; the least recently asked for is let go first. */
+const MAX_ENTRIES = 500;
 
-const defaults: LinkPreviewServiceOptions = {
+const defaults = (): LinkPreviewServiceOptions => ({
+  endpoint: config.linkPreviewAddress,
+  idToken: () => new FirebaseAuthAdapter().idToken(),
   fetcher: (url, init) => fetch(url, init),
-  resolveHost: resolveHostAddresses,
-  timeoutMs: TIMEOUT_MS,
-  maxBytes: MAX_BYTES,
-  maxRedirects: MAX_REDIRECTS,
-};
+  timeoutMs: LINK_PREVIEW_REQUEST_TIMEOUT_MS,
+  answerTtlMs: LINK_PREVIEW_ANSWER_TTL_MS,
+  failureTtlMs: LINK_PREVIEW_FAILURE_TTL_MS,
+  allowLanHttp: config.backendMode === 'emulators',
+  now: Date.now,
+});
+
+interface Entry {
+  pending: Promise<LinkPreview | null>;
+  settled?: LinkPreview | null;
+  expires: number;
+}
+
+function isLoopback(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
+/** https, or plain http only to this machine (and a LAN address in emulator mode): the request carries the ID token. */
+function usableEndpoint(address: string, allowLanHttp: boolean): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'https:') return true;
+  const host = url.hostname.toLowerCase();
+  return (
+    url.protocol === 'http:' && (isLoopback(host) || (allowLanHttp && isPrivateLanAddress(host)))
+  );
+}
 
 /**
- * Fetches linked pages for their previews, once per address: the answer (or the absence of
- * one, when the page cannot be fetched, tells nothing, or is not on the public internet) is kept
- * for the life of the process. The address a message names is outside text: every hop of a
- * redirect and the page's picture are checked as the first address was.
+ * Link previews, asked of the link preview function (which fetches and checks the page), and
+ * kept per address for a while: answers for an hour, failures for a minute. An address that is
+ * plainly not a public web address is not asked about at all.
  */
 export class LinkPreviewService {
-  private readonly cache = new Map<string, Promise<LinkPreview | null>>();
-  /** Synchronously known previews, so a list row can draw one at once when it is re-created. */
-  private readonly settled = new Map<string, LinkPreview | null>();
+  private readonly entries = new Map<string, Entry>();
   private readonly options: LinkPreviewServiceOptions;
 
   constructor(options: Partial<LinkPreviewServiceOptions> = {}) {
-    this.options = { ...defaults, ...options };
+    this.options = { ...defaults(), ...options };
   }
 
+  /** The preview already known for the address, so a list row can draw it at once. */
   known(url: string): LinkPreview | null | undefined {
-    return this.settled.get(url);
+    const entry = this.fresh(url);
+    return entry?.settled;
   }
 
   preview(url: string): Promise<LinkPreview | null> {
-    let pending = this.cache.get(url);
-    if (!pending) {
-      pending = this.load(url).then((result) => {
-        this.settled.set(url, result);
-        return result;
-      });
-      this.cache.set(url, pending);
+    const entry = this.fresh(url);
+    if (entry) return entry.pending;
+    const created: Entry = { pending: Promise.resolve(null), expires: Infinity };
+    created.pending = this.ask(url).then(
+      ({ preview, kept }) => {
+        created.settled = preview;
+        created.expires = this.options.now() + kept;
+        return preview;
+      },
+      () => {
+        created.settled = null;
+        created.expires = this.options.now() + this.options.failureTtlMs;
+        return null;
+      },
+    );
+    this.entries.set(url, created);
+    if (this.entries.size > MAX_ENTRIES) {
+      const oldest = this.entries.keys().next().value;
+      if (oldest !== undefined) this.entries.delete(oldest);
     }
-    return pending;
+    return created.pending;
   }
 
-  /** The address, when it is http(s) on a public host that resolves (where we can see) to public addresses only. */
-  private async reachable(address: string, base?: URL): Promise<URL | undefined> {
-    const url = publicWebUrl(address, base?.toString());
-    if (!url) return undefined;
-    const host = url.hostname.replace(/^\[|\]$/g, '');
-    if (isPublicIpAddress(host)) return url;
-    try {
-      const addresses = await this.options.resolveHost(host);
-      if (addresses && (addresses.length === 0 || !addresses.every(isPublicIpAddress))) {
-        return undefined;
-      }
-    } catch {
+  private fresh(url: string): Entry | undefined {
+    const entry = this.entries.get(url);
+    if (!entry) return undefined;
+    if (entry.expires <= this.options.now()) {
+      this.entries.delete(url);
       return undefined;
     }
-    return url;
+    // Re-inserted: the map's order is the order of use.
+    this.entries.delete(url);
+    this.entries.set(url, entry);
+    return entry;
   }
 
-  private async load(url: string): Promise<LinkPreview | null> {
-    const { fetcher, timeoutMs, maxBytes, maxRedirects } = this.options;
+  private async ask(url: string): Promise<{ preview: LinkPreview | null; kept: number }> {
+    const { endpoint, allowLanHttp, answerTtlMs, failureTtlMs, timeoutMs } = this.options;
+    // Never a page on the person's own network, and nothing to ask without the function.
+    if (!publicWebUrl(url)) return { preview: null, kept: Infinity };
+    if (!usableEndpoint(endpoint, allowLanHttp)) return { preview: null, kept: Infinity };
+    const token = await this.options.idToken();
+    if (!token) return { preview: null, kept: failureTtlMs };
     // AbortController and a timer rather than AbortSignal.timeout(), which phones lack.
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), timeoutMs);
     try {
-      let address = await this.reachable(url);
-      for (let hop = 0; address; hop++) {
-        const response = await fetcher(address.toString(), {
-          signal: controller.signal,
-          redirect: 'manual',
-          headers: { accept: 'text/html,application/xhtml+xml', range: `bytes=0-${maxBytes - 1}` },
-        });
-        // Browsers hide where a redirect leads: not following it is the only safe choice.
-        if (response.type === 'opaqueredirect') return null;
-        if (response.status >= 300 && response.status < 400) {
-          await drop(response);
-          const location = response.headers.get('location');
-          if (!location || hop >= maxRedirects) return null;
-          address = await this.reachable(location, address);
-          continue;
-        }
-        // Phones follow redirects themselves: judge where the page came from before reading it.
-        if (response.url && !(await this.reachable(response.url))) {
-          await drop(response);
-          return null;
-        }
-        return await this.read(response, address, maxBytes);
+      const response = await this.options.fetcher(endpoint, {
+        method: 'POST',
+        headers: {
+          authorization: `Bearer ${token}`,
+          accept: 'application/json',
+          'content-type': 'application/json; charset=utf-8',
+        },
+        body: JSON.stringify({ url }),
+        signal: controller.signal,
+      });
+      if (response.status !== 200) {
+        await response.body?.cancel().catch(() => undefined);
+        return { preview: null, kept: failureTtlMs };
       }
-      return null;
+      return { preview: decodeLinkPreview(await response.json()), kept: answerTtlMs };
     } catch {
-      return null;
+      return { preview: null, kept: failureTtlMs };
     } finally {
       clearTimeout(timer);
     }
   }
-
-  private async read(response: Response, address: URL, maxBytes: number) {
-    const type = response.headers.get('content-type') ?? '';
-    if (!response.ok || !/text\/html|application\/xhtml\+xml/i.test(type)) {
-      await drop(response);
-      return null;
-    }
-    const html = await readPrefix(response, maxBytes);
-    if (html === undefined) return null;
-    // The HTML parser is fetched with the first page to read, not at start-up.
-    const { parseLinkPreview } = await import('./parseLinkPreview');
-    const preview = parseLinkPreview(html, response.url || address.toString());
-    if (!preview.title && !preview.description) return null;
-    if (preview.imageUrl && !(await this.reachable(preview.imageUrl))) {
-      return { ...preview, imageUrl: undefined };
-    }
-    return preview;
-  }
-}
-
-/** Lets go of a body that will not be read: a stream is cancelled, so no more of it arrives. */
-async function drop(response: Response): Promise<void> {
-  await response.body?.cancel().catch(() => undefined);
-}
-
-/**
- * At most `maxBytes` of the body: read from its stream where there is one; where there is none
- * (phones), a page that declares itself larger is not read at all, and one that does not is cut.
- */
-async function readPrefix(response: Response, maxBytes: number): Promise<string | undefined> {
-  const reader = response.body?.getReader();
-  if (!reader) {
-    const declared = Number(response.headers.get('content-length') ?? NaN);
-    if (declared > maxBytes) return undefined;
-    return (await response.text()).slice(0, maxBytes);
-  }
-  const decoder = new TextDecoder();
-  let text = '';
-  let bytes = 0;
-  while (bytes < maxBytes) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    const chunk = bytes + value.byteLength > maxBytes ? value.subarray(0, maxBytes - bytes) : value;
-    bytes += chunk.byteLength;
-    text += decoder.decode(chunk, { stream: true });
-  }
-  await reader.cancel().catch(() => undefined);
-  return text;
 }
 
 let shared: LinkPreviewService | undefined;

@@ -1,8 +1,10 @@
+import { MemoryPreferences } from '../platform/preferences/MemoryPreferences';
 import { RecordingSupportChat } from '../platform/supportChat/RecordingSupportChat';
 import type { SupportChatPort } from '../platform/supportChat/SupportChatPort';
 import {
   initCrispChatSDKPlatformState,
   openSupportChat,
+  preferencesSessionHolder,
   resetSupportChat,
   type SupportAccount,
   type SupportChatSources,
@@ -11,10 +13,16 @@ import {
 
 const WEBSITE = '0b8e1c2a-5d3f-4e6a-9b7c-1d2e3f4a5b6c';
 
+/** A holder over preferences of its own, as on a device where the app was never launched. */
+const freshHolder = () => {
+  const preferences = new MemoryPreferences();
+  return preferencesSessionHolder(() => preferences);
+};
+
 function sources(
   account: SupportAccount | null,
   client: SupportChatPort,
-  session: SupportSessionHolder = { holder: undefined },
+  session: SupportSessionHolder = freshHolder(),
 ): SupportChatSources {
   return {
     client: () => client,
@@ -102,7 +110,7 @@ describe('a change of account', () => {
     ['Ann, sign-out, then no account', [ann, 'signOut'], null],
   ] as const)('%s: nothing of Ann stays', async (_, before, last) => {
     const chat = new RecordingSupportChat();
-    const session: SupportSessionHolder = { holder: undefined };
+    const session = freshHolder();
     for (const step of before) {
       if (step === 'signOut') await resetSupportChat(sources(null, chat, session));
       else await initCrispChatSDKPlatformState(sources(step, chat, session));
@@ -120,7 +128,7 @@ describe('a change of account', () => {
 
   test('the same account again, or the first run of a process, keeps the session', async () => {
     const chat = new RecordingSupportChat();
-    const session: SupportSessionHolder = { holder: undefined };
+    const session = freshHolder();
     await initCrispChatSDKPlatformState(sources(ann, chat, session));
     await initCrispChatSDKPlatformState(sources(ann, chat, session));
     expect(methods(chat)).not.toContain('resetSession');
@@ -129,7 +137,7 @@ describe('a change of account', () => {
 
   test('a reset that fails at sign-out is made by the next identity step', async () => {
     const chat = new RecordingSupportChat();
-    const session: SupportSessionHolder = { holder: undefined };
+    const session = freshHolder();
     await initCrispChatSDKPlatformState(sources(ann, chat, session));
     const reset = chat.resetSession.bind(chat);
     chat.resetSession = () => Promise.reject(new Error('chat down'));
@@ -137,6 +145,52 @@ describe('a change of account', () => {
     chat.resetSession = reset;
     await initCrispChatSDKPlatformState(sources(bob, chat, session));
     expect(chat.identity).toMatchObject({ email: bob.email, nickname: '' });
+  });
+});
+
+describe('across launches', () => {
+  const ann = { uid: 'ann', email: 'ann@example.com', displayName: 'Ann', photoURL: null };
+  const bob = { uid: 'bob', email: 'bob@example.com', displayName: null, photoURL: null };
+  const resets = (chat: RecordingSupportChat) =>
+    chat.recorder.calls.filter((call) => call.method === 'resetSession').length;
+
+  // Each launch makes a new holder over the device's same preferences; the chat keeps its session.
+  test.each([
+    ['Ann, relaunch, Bob: reset', [ann], bob, 1],
+    ['Ann, relaunch, Ann: kept', [ann], ann, 0],
+    ['Ann, sign-out, relaunch, Bob: already reset', [ann, 'signOut'], bob, 0],
+    ['Ann, sign-out failing offline, relaunch, Bob: reset', [ann, 'failedSignOut'], bob, 1],
+  ] as const)('%s', async (_, before, last, resetsAfterRelaunch) => {
+    const preferences = new MemoryPreferences();
+    const launch = () => preferencesSessionHolder(() => preferences);
+    const chat = new RecordingSupportChat();
+    const first = launch();
+    for (const step of before) {
+      if (step === 'signOut') await resetSupportChat(sources(null, chat, first));
+      else if (step === 'failedSignOut') {
+        const reset = chat.resetSession.bind(chat);
+        chat.resetSession = () => Promise.reject(new Error('offline'));
+        await expect(resetSupportChat(sources(null, chat, first))).rejects.toThrow('offline');
+        chat.resetSession = reset;
+      } else await initCrispChatSDKPlatformState(sources(step, chat, first));
+    }
+    const resetsBefore = resets(chat);
+
+    await initCrispChatSDKPlatformState(sources(last, chat, launch()));
+    expect(resets(chat) - resetsBefore).toBe(resetsAfterRelaunch);
+    expect(chat.identity).toMatchObject({ email: last.email });
+    if (last === bob) expect(JSON.stringify(chat.identity)).not.toMatch(/ann/i);
+  });
+
+  test('a session whose holder cannot be recorded is given no identity', async () => {
+    const chat = new RecordingSupportChat();
+    const preferences = new MemoryPreferences();
+    preferences.setString = () => Promise.reject(new Error('disk full'));
+    const holder = preferencesSessionHolder(() => preferences);
+    await expect(initCrispChatSDKPlatformState(sources(ann, chat, holder))).rejects.toThrow(
+      'disk full',
+    );
+    expect(chat.recorder.calls.map((call) => call.method)).toEqual(['configure']);
   });
 });
 

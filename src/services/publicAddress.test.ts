@@ -8,6 +8,8 @@ describe('publicWebUrl: only http(s) addresses on public hosts', () => {
     ['http://0177.0.0.1/'],
     ['http://[::1]/'],
     ['http://[::ffff:127.0.0.1]/'],
+    ['http://[::127.0.0.1]/'],
+    ['http://[64:ff9b::a00:1]/'],
     ['http://[::ffff:192.168.1.1]/'],
     ['http://169.254.169.254/latest/meta-data/'],
     ['http://10.0.0.8/'],

@@ -6,6 +6,8 @@ import ipaddr from 'ipaddr.js';
  */
 const PRIVATE_SUFFIXES = ['localhost', 'local', 'internal', 'home.arpa', 'lan', 'intranet'];
 
+const GLOBAL_V6 = ipaddr.IPv6.parseCIDR('2000::/3');
+
 function withoutBrackets(host: string): string {
   return host.startsWith('[') && host.endsWith(']') ? host.slice(1, -1) : host;
 }
@@ -23,6 +25,8 @@ export function isPublicIpAddress(text: string): boolean {
   if (address.kind() === 'ipv6') {
     const v6 = address as ipaddr.IPv6;
     if (v6.isIPv4MappedAddress()) address = v6.toIPv4Address();
+    // Only global unicast: the library calls the IPv4-compatible form (::127.0.0.1) unicast too.
+    else if (!v6.match(GLOBAL_V6)) return false;
   }
   return address.range() === 'unicast';
 }

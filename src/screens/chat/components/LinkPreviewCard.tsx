@@ -2,7 +2,7 @@ import { memo, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { linkPreviewService, type LinkPreviewService } from '@/services/LinkPreviewService';
-import type { LinkPreview } from '@/services/parseLinkPreview';
+import type { LinkPreview } from '@/services/LinkPreview';
 
 export interface LinkPreviewCardProps {
   url: string;
