@@ -150,16 +150,18 @@ test('the field grows from one line to five, and no further', async ({ watchedPa
 test('Enter sends; markup, links and the linked page preview show in the answer', async ({
   watchedPage: page,
 }) => {
-  // Previews are for public hosts only: routing stands for a public site serving the page.
+  // Routing stands for the link preview function here (it is driven through the Functions
+  // emulator in linkPreview.spec.ts), answering for the page as the function does.
   const pageUrl = 'https://zendri-pages.example/page.html';
-  const served = await fetch(`${fakeUpstream.baseUrl}/page.html`);
-  const body = await served.text();
-  await page.route(pageUrl, (route) =>
-    route.fulfill({
-      headers: { 'content-type': 'text/html', 'access-control-allow-origin': '*' },
-      body,
-    }),
-  );
+  await page.route('**/linkPreview', async (route) => {
+    const { url } = route.request().postDataJSON() as { url: string };
+    await route.fulfill({
+      headers: { 'content-type': 'application/json', 'access-control-allow-origin': '*' },
+      body: JSON.stringify({
+        preview: url === pageUrl ? { url, title: PREVIEW_PAGE_TITLE, description: '' } : null,
+      }),
+    });
+  });
   await openChat(page);
   await fakeUpstream.next('Show me a link', {
     content: `**Bold** and _leaning_ text, see ${pageUrl}`,
