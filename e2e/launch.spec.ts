@@ -20,3 +20,14 @@ test('a first launch loads with no page error and makes exactly one anonymous ac
     .poll(() => firestoreEmulator.document(`users/${accounts[0]!.localId}`))
     .toBeDefined();
 });
+
+test('the stores run through the file worker, bundled as a script of its own', async ({
+  watchedPage: page,
+}) => {
+  const worker = page.waitForEvent('worker', (w) => /\/opfsWorker-[^/]+\.js$/.test(w.url()));
+  await page.goto('/');
+  const started = await worker;
+  await expect(page.getByTestId('message-assistant').first()).toBeVisible();
+  // Its module ran to the end: it listens for requests.
+  expect(await started.evaluate(() => typeof globalThis.onmessage)).toBe('function');
+});
