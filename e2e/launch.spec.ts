@@ -31,3 +31,13 @@ test('the stores run through the file worker, bundled as a script of its own', a
   // Its module ran to the end: it listens for requests.
   expect(await started.evaluate(() => typeof globalThis.onmessage)).toBe('function');
 });
+
+test('a page whose file worker cannot load still starts, with the streams fetched in its place', async ({
+  watchedPage: page,
+}) => {
+  await page.route(/\/opfsWorker-[^/]+\.js$/, (route) => route.abort());
+  const streams = page.waitForRequest(/\/OpfsFilePort-[^/]+\.js$/);
+  await page.goto('/');
+  await expect(page.getByTestId('message-assistant').first()).toBeVisible();
+  await streams;
+});

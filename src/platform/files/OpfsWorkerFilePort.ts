@@ -1,5 +1,5 @@
 import type { FileLock, FilePort, ReadHandle, WriteHandle } from './FilePort';
-import { OpfsFilePort } from './OpfsFilePort';
+import type { OpfsFilePort } from './OpfsFilePort';
 import type {
   OpfsAnswer,
   OpfsCall,
@@ -8,6 +8,7 @@ import type {
   OpfsRequest,
   OpfsValue,
 } from './opfsWorkerMessages';
+import { tryStoreLock } from './tryStoreLock';
 
 const HELLO_TIMEOUT_MS = 5000;
 
@@ -37,7 +38,7 @@ function workerError(name: string, message: string): Error {
 export class OpfsWorkerFilePort implements FilePort {
   readonly separator = '/';
 
-  private readonly streams = new OpfsFilePort();
+  private streams: Promise<OpfsFilePort> | undefined;
   private worker: Worker | undefined;
   private started: Promise<boolean> | undefined;
   private nextId = 1;
@@ -53,6 +54,20 @@ export class OpfsWorkerFilePort implements FilePort {
   usesWorker(): Promise<boolean> {
     this.started ??= this.start();
     return this.started;
+  }
+
+  /** The writable streams, when there is no worker: loaded then, as few browsers need them. */
+  private async fallback(): Promise<OpfsFilePort | undefined> {
+    if (await this.usesWorker()) return undefined;
+    this.streams ??= import('./OpfsFilePort').then(
+      ({ OpfsFilePort }) => new OpfsFilePort(),
+      (error: unknown) => {
+        // Asked for again by the next operation.
+        this.streams = undefined;
+        throw error;
+      },
+    );
+    return this.streams;
   }
 
   private async start(): Promise<boolean> {
@@ -113,27 +128,32 @@ export class OpfsWorkerFilePort implements FilePort {
   }
 
   async makeDirectory(path: string): Promise<void> {
-    if (!(await this.usesWorker())) return this.streams.makeDirectory(path);
+    const streams = await this.fallback();
+    if (streams) return streams.makeDirectory(path);
     await this.call({ op: 'makeDirectory', path });
   }
 
   async exists(path: string): Promise<boolean> {
-    if (!(await this.usesWorker())) return this.streams.exists(path);
+    const streams = await this.fallback();
+    if (streams) return streams.exists(path);
     return this.call({ op: 'exists', path });
   }
 
   async remove(path: string): Promise<void> {
-    if (!(await this.usesWorker())) return this.streams.remove(path);
+    const streams = await this.fallback();
+    if (streams) return streams.remove(path);
     await this.call({ op: 'remove', path });
   }
 
   async rename(from: string, to: string): Promise<void> {
-    if (!(await this.usesWorker())) return this.streams.rename(from, to);
+    const streams = await this.fallback();
+    if (streams) return streams.rename(from, to);
     await this.call({ op: 'rename', path: from, to });
   }
 
   async createEmpty(path: string): Promise<void> {
-    if (!(await this.usesWorker())) return this.streams.createEmpty(path);
+    const streams = await this.fallback();
+    if (streams) return streams.createEmpty(path);
     await this.call({ op: 'createEmpty', path });
   }
 
@@ -149,7 +169,8 @@ export class OpfsWorkerFilePort implements FilePort {
   }
 
   async openRead(path: string): Promise<ReadHandle> {
-    if (!(await this.usesWorker())) return this.streams.openRead(path);
+    const streams = await this.fallback();
+    if (streams) return streams.openRead(path);
     const close = await this.openShared(path);
     return {
       size: () => this.call({ op: 'size', path }),
@@ -164,7 +185,8 @@ export class OpfsWorkerFilePort implements FilePort {
   }
 
   async openWrite(path: string): Promise<WriteHandle> {
-    if (!(await this.usesWorker())) return this.streams.openWrite(path);
+    const streams = await this.fallback();
+    if (streams) return streams.openWrite(path);
     const close = await this.openShared(path);
     return {
       write: async (bytes, length, position) => {
@@ -181,7 +203,6 @@ export class OpfsWorkerFilePort implements FilePort {
 
   async tryLock(path: string): Promise<FileLock | undefined> {
     // The lock file itself is made and deleted by whichever side does the files.
-    const useWorker = await this.usesWorker();
-    return this.streams.tryLock(path, useWorker ? this : undefined);
+    return tryStoreLock(path, (await this.fallback()) ?? this);
   }
 }
