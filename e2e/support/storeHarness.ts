@@ -6,7 +6,14 @@ import { OpfsFilePort } from '../../src/platform/files/OpfsFilePort';
 import { OpfsWorkerFilePort } from '../../src/platform/files/OpfsWorkerFilePort';
 import { LocalStore } from '../../src/store/LocalStore';
 
-const harness = { LocalStore, OpfsFilePort, OpfsWorkerFilePort };
+/** The app's file worker as this page has it built (storeHarnessPage.ts serves it beside). */
+class HarnessWorkerFilePort extends OpfsWorkerFilePort {
+  constructor() {
+    super(() => new Worker('opfsWorker.js'));
+  }
+}
+
+const harness = { LocalStore, OpfsFilePort, OpfsWorkerFilePort: HarnessWorkerFilePort };
 export type StoreHarness = typeof harness;
 
 declare global {

@@ -5,18 +5,24 @@ import { join } from 'node:path';
 /** Where the harness page is served, on the origin of the page it is opened from. */
 export const HARNESS_PATH = '/__store-harness/';
 
-let bundled: Promise<string> | undefined;
+const FILES = join(__dirname, '../../src/platform/files');
+let bundled: Promise<{ harness: string; worker: string }> | undefined;
 
-/** storeHarness.ts bundled for the browser, once per process. */
-function harnessScript(): Promise<string> {
-  bundled ??= build({
-    entryPoints: [join(__dirname, 'storeHarness.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'chrome120',
-  }).then((result) => result.outputFiles[0]!.text);
+/** storeHarness.ts and the app's file worker, bundled for the browser once per process. */
+function harnessScripts(): Promise<{ harness: string; worker: string }> {
+  const bundle = (entry: string) =>
+    build({
+      entryPoints: [entry],
+      bundle: true,
+      write: false,
+      format: 'iife',
+      platform: 'browser',
+      target: 'chrome120',
+    }).then((result) => result.outputFiles[0]!.text);
+  bundled ??= Promise.all([
+    bundle(join(__dirname, 'storeHarness.ts')),
+    bundle(join(FILES, 'opfsWorker.ts')),
+  ]).then(([harness, worker]) => ({ harness, worker }));
   return bundled;
 }
 
@@ -29,11 +35,12 @@ export async function openStoreHarness(
   origin: string,
   options: { contentSecurityPolicy?: string } = {},
 ): Promise<void> {
-  const script = await harnessScript();
+  const scripts = await harnessScripts();
   await page.route(`${origin}${HARNESS_PATH}**`, (route) => {
     const path = new URL(route.request().url()).pathname;
     if (path.endsWith('.js')) {
-      return route.fulfill({ contentType: 'text/javascript', body: script });
+      const body = path.endsWith('/opfsWorker.js') ? scripts.worker : scripts.harness;
+      return route.fulfill({ contentType: 'text/javascript', body });
     }
     return route.fulfill({
       contentType: 'text/html',

@@ -1,4 +1,5 @@
 import type { FileLock, FilePort, ReadHandle, WriteHandle } from './FilePort';
+import { tryStoreLock } from './tryStoreLock';
 
 /** `move` is in the browsers' file system access but not yet in TypeScript's DOM types. */
 interface MovableHandle extends FileSystemFileHandle {
@@ -122,30 +123,6 @@ export class OpfsFilePort implements FilePort {
     path: string,
     files: Pick<FilePort, 'createEmpty' | 'remove'> = this,
   ): Promise<FileLock | undefined> {
-    return new Promise((resolve, reject) => {
-      let release!: () => void;
-      const released = new Promise<void>((done) => (release = done));
-      navigator.locks
-        .request(`zendri-store:${path}`, { mode: 'exclusive', ifAvailable: true }, async (lock) => {
-          if (!lock) return resolve(undefined);
-          try {
-            await files.createEmpty(path);
-          } catch (error) {
-            reject(error);
-            return;
-          }
-          resolve({
-            release: async () => {
-              try {
-                await files.remove(path);
-              } finally {
-                release();
-              }
-            },
-          });
-          await released;
-        })
-        .catch(reject);
-    });
+    return tryStoreLock(path, files);
   }
 }

@@ -1,36 +1,26 @@
 import type { FileLock, FilePort, ReadHandle, WriteHandle } from './FilePort';
-import { OpfsFilePort } from './OpfsFilePort';
-import { OPFS_WORKER_SOURCE } from './opfsWorkerSource';
+import type { OpfsFilePort } from './OpfsFilePort';
+import type {
+  OpfsAnswer,
+  OpfsCall,
+  OpfsOperation,
+  OpfsOperations,
+  OpfsRequest,
+  OpfsValue,
+} from './opfsWorkerMessages';
+import { tryStoreLock } from './tryStoreLock';
 
 const HELLO_TIMEOUT_MS = 5000;
 
-type Operation =
-  | 'hello'
-  | 'makeDirectory'
-  | 'exists'
-  | 'remove'
-  | 'rename'
-  | 'createEmpty'
-  | 'open'
-  | 'close'
-  | 'size'
-  | 'readAll'
-  | 'read'
-  | 'write'
-  | 'truncate';
-
-interface Request {
-  op: Operation;
-  path: string;
-  to?: string;
-  bytes?: Uint8Array;
-  position?: number;
-  length?: number;
+/** Metro's require, with the call that names a worker's bundle. */
+interface MetroRequire {
+  unstable_resolveWorker(path: string): string;
 }
 
-type Answer =
-  | { id: number; ok: true; value: unknown }
-  | { id: number; ok: false; name: string; message: string };
+/** The app's file worker. Metro sees this call and bundles opfsWorker.ts as a file of its own. */
+function startFileWorker(): Worker {
+  return new Worker((require as unknown as MetroRequire).unstable_resolveWorker('./opfsWorker'));
+}
 
 /** The error a worker reported, under the DOM name it had there (NotFoundError, QuotaExceededError...). */
 function workerError(name: string, message: string): Error {
@@ -47,14 +37,18 @@ function workerError(name: string, message: string): Error {
  */
 export class OpfsWorkerFilePort implements FilePort {
   readonly separator = '/';
-  private readonly streams = new OpfsFilePort();
+
+  private streams: Promise<OpfsFilePort> | undefined;
   private worker: Worker | undefined;
   private started: Promise<boolean> | undefined;
   private nextId = 1;
   private readonly waiting = new Map<
     number,
-    { resolve(v: unknown): void; reject(e: Error): void }
+    { resolve(value: OpfsValue): void; reject(e: Error): void }
   >();
+
+  /** `startWorker` runs opfsWorker.ts; pages bundled otherwise than the app give their build. */
+  constructor(private readonly startWorker: () => Worker = startFileWorker) {}
 
   /** True when the worker runs with sync access handles; false when streams stand in. */
   usesWorker(): Promise<boolean> {
@@ -62,18 +56,34 @@ export class OpfsWorkerFilePort implements FilePort {
     return this.started;
   }
 
+  /** The writable streams, when there is no worker: loaded then, as few browsers need them. */
+  private async fallback(): Promise<OpfsFilePort | undefined> {
+    if (await this.usesWorker()) return undefined;
+    this.streams ??= import('./OpfsFilePort').then(
+      ({ OpfsFilePort }) => new OpfsFilePort(),
+      (error: unknown) => {
+        // Asked for again by the next operation.
+        this.streams = undefined;
+        throw error;
+      },
+    );
+    return this.streams;
+  }
+
   private async start(): Promise<boolean> {
-    let url: string | undefined;
     try {
-      url = URL.createObjectURL(new Blob([OPFS_WORKER_SOURCE], { type: 'text/javascript' }));
-      const worker = new Worker(url);
-      worker.onmessage = (event: MessageEvent<Answer>) => this.answer(event.data);
-      worker.onerror = (event) => this.failAll(event.message || 'The file worker failed');
+      const worker = this.startWorker();
+      worker.onmessage = (event: MessageEvent<OpfsAnswer>) => this.answer(event.data);
+      // A worker that cannot load (a failed download, the page's policy) leaves files to streams.
+      worker.onerror = (event) => {
+        event.preventDefault();
+        this.failAll(event.message || 'The file worker failed');
+      };
       this.worker = worker;
       // A worker that never answers (blocked by the page's policy, say) must not hold up start-up.
       const supported =
         (await Promise.race([
-          this.call({ op: 'hello', path: '' }),
+          this.call({ op: 'hello' }),
           new Promise((resolve) => setTimeout(() => resolve(false), HELLO_TIMEOUT_MS)),
         ])) === true;
       if (!supported) this.stop();
@@ -81,8 +91,6 @@ export class OpfsWorkerFilePort implements FilePort {
     } catch {
       this.stop();
       return false;
-    } finally {
-      if (url) URL.revokeObjectURL(url);
     }
   }
 
@@ -91,7 +99,7 @@ export class OpfsWorkerFilePort implements FilePort {
     this.worker = undefined;
   }
 
-  private answer(answer: Answer): void {
+  private answer(answer: OpfsAnswer): void {
     const waiter = this.waiting.get(answer.id);
     if (!waiter) return;
     this.waiting.delete(answer.id);
@@ -104,38 +112,48 @@ export class OpfsWorkerFilePort implements FilePort {
     this.waiting.clear();
   }
 
-  private call(request: Request, transfer: Transferable[] = []): Promise<unknown> {
+  private call<Op extends OpfsOperation>(
+    call: OpfsCall<Op>,
+    transfer: Transferable[] = [],
+  ): Promise<OpfsOperations[Op]['value']> {
     const worker = this.worker;
     if (!worker) return Promise.reject(new Error('The file worker is not running'));
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.waiting.set(id, { resolve, reject });
-      worker.postMessage({ id, ...request }, transfer);
+      // The worker answers a request with the value of the request's own operation.
+      this.waiting.set(id, { resolve: resolve as (value: OpfsValue) => void, reject });
+      const request = { id, ...call } as OpfsRequest;
+      worker.postMessage(request, transfer);
     });
   }
 
   async makeDirectory(path: string): Promise<void> {
-    if (!(await this.usesWorker())) return this.streams.makeDirectory(path);
+    const streams = await this.fallback();
+    if (streams) return streams.makeDirectory(path);
     await this.call({ op: 'makeDirectory', path });
   }
 
   async exists(path: string): Promise<boolean> {
-    if (!(await this.usesWorker())) return this.streams.exists(path);
-    return (await this.call({ op: 'exists', path })) === true;
+    const streams = await this.fallback();
+    if (streams) return streams.exists(path);
+    return this.call({ op: 'exists', path });
   }
 
   async remove(path: string): Promise<void> {
-    if (!(await this.usesWorker())) return this.streams.remove(path);
+    const streams = await this.fallback();
+    if (streams) return streams.remove(path);
     await this.call({ op: 'remove', path });
   }
 
   async rename(from: string, to: string): Promise<void> {
-    if (!(await this.usesWorker())) return this.streams.rename(from, to);
+    const streams = await this.fallback();
+    if (streams) return streams.rename(from, to);
     await this.call({ op: 'rename', path: from, to });
   }
 
   async createEmpty(path: string): Promise<void> {
-    if (!(await this.usesWorker())) return this.streams.createEmpty(path);
+    const streams = await this.fallback();
+    if (streams) return streams.createEmpty(path);
     await this.call({ op: 'createEmpty', path });
   }
 
@@ -151,18 +169,14 @@ export class OpfsWorkerFilePort implements FilePort {
   }
 
   async openRead(path: string): Promise<ReadHandle> {
-    if (!(await this.usesWorker())) return this.streams.openRead(path);
+    const streams = await this.fallback();
+    if (streams) return streams.openRead(path);
     const close = await this.openShared(path);
     return {
-      size: async () => (await this.call({ op: 'size', path })) as number,
-      readAll: async () => (await this.call({ op: 'readAll', path })) as Uint8Array,
+      size: () => this.call({ op: 'size', path }),
+      readAll: () => this.call({ op: 'readAll', path }),
       read: async (target, position) => {
-        const bytes = (await this.call({
-          op: 'read',
-          path,
-          position,
-          length: target.length,
-        })) as Uint8Array;
+        const bytes = await this.call({ op: 'read', path, position, length: target.length });
         target.set(bytes);
         return bytes.length;
       },
@@ -171,7 +185,8 @@ export class OpfsWorkerFilePort implements FilePort {
   }
 
   async openWrite(path: string): Promise<WriteHandle> {
-    if (!(await this.usesWorker())) return this.streams.openWrite(path);
+    const streams = await this.fallback();
+    if (streams) return streams.openWrite(path);
     const close = await this.openShared(path);
     return {
       write: async (bytes, length, position) => {
@@ -188,7 +203,6 @@ export class OpfsWorkerFilePort implements FilePort {
 
   async tryLock(path: string): Promise<FileLock | undefined> {
     // The lock file itself is made and deleted by whichever side does the files.
-    const useWorker = await this.usesWorker();
-    return this.streams.tryLock(path, useWorker ? this : undefined);
+    return tryStoreLock(path, (await this.fallback()) ?? this);
   }
 }

@@ -8,7 +8,7 @@ export function markdownParser(): MarkdownParser | undefined {
 }
 
 /** Nothing is ever fetched here, so there is nothing to wait for. */
-export function subscribeMarkdownParser(): () => void {
+export function subscribeMarkdownParser(_listener: () => void): () => void {
   return () => undefined;
 }
 

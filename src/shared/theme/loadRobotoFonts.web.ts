@@ -21,7 +21,7 @@ const FILES = {
 };
 
 /** The @font-face rules of the two faces, one per part, each with the characters it holds. */
-export function robotoFontFaceRules(uriOf: (asset: number) => string): string {
+function robotoFontFaceRules(uriOf: (asset: number) => string): string {
   return Object.entries(FILES)
     .flatMap(([family, face]) =>
       (['latin', 'rest'] as const).map(

@@ -1,61 +1,80 @@
 /**
- * The dedicated worker behind OpfsWorkerFilePort, as source text: it is started from a Blob, so
- * the bundler needs no worker support and the phone bundles never see it.
+ * The dedicated worker behind OpfsWorkerFilePort. Bundled on its own by Metro (started from
+ * OpfsWorkerFilePort.ts), so the phone bundles never hold it.
  *
  * Sync access handles exist only in dedicated workers. They write in place, so a put costs the
  * same at any file size (a writable stream copies the whole file on every commit). A file has at
  * most one such handle at a time, so every file operation runs here, and the reading and the
  * appending side of a store share one handle. Requests run one after the other, in the order sent.
- *
- * Request: { id, op, path, to?, bytes?, position?, length? }. Answer: { id, ok: true, value } or
- * { id, ok: false, name, message }.
  */
-export const OPFS_WORKER_SOURCE = String.raw`
-'use strict';
-const handles = new Map();
+import type { OpfsAnswer, OpfsOperations, OpfsRequest, OpfsValue } from './opfsWorkerMessages';
+
+/** The parts of the worker-only file system API used here (the DOM library lacks them). */
+interface SyncAccessHandle {
+  read(buffer: Uint8Array, options: { at: number }): number;
+  write(buffer: Uint8Array, options: { at: number }): number;
+  getSize(): number;
+  truncate(size: number): void;
+  flush(): void;
+  close(): void;
+}
+
+interface WorkerFileHandle extends FileSystemFileHandle {
+  createSyncAccessHandle(): Promise<SyncAccessHandle>;
+  move?(destination: FileSystemDirectoryHandle, name: string): Promise<void>;
+}
+
+const scope = globalThis as unknown as {
+  onmessage: ((event: MessageEvent<OpfsRequest>) => void) | null;
+  postMessage(answer: OpfsAnswer, transfer?: Transferable[]): void;
+};
+
+const handles = new Map<string, { handle: SyncAccessHandle; refs: number }>();
+
+function namedError(name: string, message: string): Error {
+  const error = new Error(message);
+  error.name = name;
+  return error;
+}
+
+/** A thrown value's `name` or `message` (DOMExceptions included), when it is a string. */
+function errorField(error: unknown, field: 'name' | 'message'): string | undefined {
+  const value: unknown = error instanceof Object ? Reflect.get(error, field) : undefined;
+  return typeof value === 'string' ? value : undefined;
+}
 
 // The root is asked for once. On a first launch that request sets up the origin's file system,
 // which takes a while, so the hello starts it while the page is still loading.
-let rootRequest;
-function root() {
-  if (!rootRequest) {
-    rootRequest = navigator.storage.getDirectory().catch((error) => {
-      rootRequest = undefined;
-      throw error;
-    });
-  }
+let rootRequest: Promise<FileSystemDirectoryHandle> | undefined;
+function root(): Promise<FileSystemDirectoryHandle> {
+  rootRequest ??= navigator.storage.getDirectory().catch((error: unknown) => {
+    rootRequest = undefined;
+    throw error;
+  });
   return rootRequest;
 }
 
-async function parent(path, create) {
+async function parent(path: string, create: boolean): Promise<[FileSystemDirectoryHandle, string]> {
   const parts = path.split('/').filter((part) => part !== '');
   const name = parts.pop();
-  if (name === undefined) {
-    const error = new Error('"' + path + '" names no file');
-    error.name = 'TypeError';
-    throw error;
-  }
+  if (name === undefined) throw namedError('TypeError', `"${path}" names no file`);
   let directory = await root();
   for (const part of parts) directory = await directory.getDirectoryHandle(part, { create });
   return [directory, name];
 }
 
-async function file(path, create) {
+async function file(path: string, create: boolean): Promise<WorkerFileHandle> {
   const [directory, name] = await parent(path, create);
-  return directory.getFileHandle(name, { create });
+  return (await directory.getFileHandle(name, { create })) as WorkerFileHandle;
 }
 
-function held(path) {
+function held(path: string): SyncAccessHandle {
   const entry = handles.get(path);
-  if (!entry) {
-    const error = new Error('"' + path + '" is not open');
-    error.name = 'InvalidStateError';
-    throw error;
-  }
+  if (!entry) throw namedError('InvalidStateError', `"${path}" is not open`);
   return entry.handle;
 }
 
-function writeAll(handle, bytes, position) {
+function writeAll(handle: SyncAccessHandle, bytes: Uint8Array, position: number): void {
   let done = 0;
   while (done < bytes.length) {
     const n = handle.write(bytes.subarray(done), { at: position + done });
@@ -64,7 +83,13 @@ function writeAll(handle, bytes, position) {
   }
 }
 
-const ops = {
+type Operations = {
+  [Op in keyof OpfsOperations]: (
+    request: OpfsOperations[Op]['request'],
+  ) => OpfsOperations[Op]['value'] | Promise<OpfsOperations[Op]['value']>;
+};
+
+const ops: Operations = {
   hello() {
     const supported =
       typeof FileSystemFileHandle !== 'undefined' &&
@@ -84,7 +109,7 @@ const ops = {
       await file(path, false);
       return true;
     } catch (error) {
-      if (error && error.name === 'NotFoundError') return false;
+      if (errorField(error, 'name') === 'NotFoundError') return false;
       throw error;
     }
   },
@@ -93,7 +118,7 @@ const ops = {
       const [directory, name] = await parent(path, false);
       await directory.removeEntry(name);
     } catch (error) {
-      if (!error || error.name !== 'NotFoundError') throw error;
+      if (errorField(error, 'name') !== 'NotFoundError') throw error;
     }
   },
   async rename({ path, to }) {
@@ -108,7 +133,10 @@ const ops = {
     try {
       const bytes = new Uint8Array(from.getSize());
       from.read(bytes, { at: 0 });
-      const target = await (await directory.getFileHandle(name, { create: true })).createSyncAccessHandle();
+      const targetFile = (await directory.getFileHandle(name, {
+        create: true,
+      })) as WorkerFileHandle;
+      const target = await targetFile.createSyncAccessHandle();
       try {
         target.truncate(0);
         writeAll(target, bytes, 0);
@@ -178,24 +206,30 @@ const ops = {
   },
 };
 
+function run(request: OpfsRequest): OpfsValue | Promise<OpfsValue> {
+  // Each entry takes the request of its own operation, and the request names that operation.
+  const op = ops[request.op] as
+    ((request: OpfsRequest) => OpfsValue | Promise<OpfsValue>) | undefined;
+  if (!op) throw new Error(`Unknown operation ${String(request.op)}`);
+  return op(request);
+}
+
 let queue = Promise.resolve();
-self.onmessage = (event) => {
-  const request = event.data;
+scope.onmessage = ({ data: request }) => {
   queue = queue.then(async () => {
     try {
-      const op = ops[request.op];
-      if (!op) throw new Error('Unknown operation ' + String(request.op));
-      const value = await op(request);
-      const transfer = value instanceof Uint8Array ? [value.buffer] : [];
-      self.postMessage({ id: request.id, ok: true, value }, transfer);
+      const value = await run(request);
+      scope.postMessage(
+        { id: request.id, ok: true, value },
+        value instanceof Uint8Array ? [value.buffer] : [],
+      );
     } catch (error) {
-      self.postMessage({
+      scope.postMessage({
         id: request.id,
         ok: false,
-        name: (error && error.name) || 'Error',
-        message: (error && error.message) || String(error),
+        name: errorField(error, 'name') || 'Error',
+        message: errorField(error, 'message') || String(error),
       });
     }
   });
 };
-`;
