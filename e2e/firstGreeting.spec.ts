@@ -74,14 +74,15 @@ test('the sign-in screen is fetched when first opened; if that fails, Try again 
   await expect(tryAgain).toHaveCount(0);
 });
 
-test('the greeting needs only the start bundle: every later chunk blocked, it still comes', async ({
+test('the greeting needs only the start bundle and the file worker: every later chunk blocked, it still comes', async ({
   watchedPage: page,
 }) => {
   const html = await (await page.request.get('/')).text();
   const blocked: string[] = [];
   await page.route('**/*.js', (route) => {
     const path = new URL(route.request().url()).pathname;
-    if (html.includes(path)) return route.continue();
+    // The file worker's script is started with the start bundle: the stores open through it.
+    if (html.includes(path) || /\/opfsWorker-[^/]+\.js$/.test(path)) return route.continue();
     blocked.push(path);
     return route.abort('internetdisconnected');
   });
