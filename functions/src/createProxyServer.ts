@@ -7,8 +7,12 @@ import { handleCompletionRequest, MAX_BODY_BYTES, type ProxyDeps } from './handl
  * The proxy as a plain Node server (benchmarks, local runs without the Functions emulator). A body
  * is read only up to the limit, so an oversized upload cannot fill the memory.
  */
-export function createProxyServer(deps: ProxyDeps): Server {
-  return createServer((req, res) => {
+export function createProxyServer(deps: ProxyDeps): Server & {
+  /** Settles when the work left after every reply so far (usage settles) is done. */
+  settled(): Promise<void>;
+} {
+  const pending = new Set<Promise<void>>();
+  const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     let size = 0;
     let overLimit = false;
@@ -33,6 +37,10 @@ export function createProxyServer(deps: ProxyDeps): Server {
         .then((answer) => {
           res.writeHead(answer.status, answer.headers);
           res.end(answer.body);
+          if (answer.afterReply) {
+            const work = answer.afterReply().finally(() => pending.delete(work));
+            pending.add(work);
+          }
         })
         .catch(() => {
           const failed = internalErrorAnswer();
@@ -40,5 +48,10 @@ export function createProxyServer(deps: ProxyDeps): Server {
           res.end(failed.body);
         });
     });
+  });
+  return Object.assign(server, {
+    settled: async () => {
+      while (pending.size > 0) await Promise.all(pending);
+    },
   });
 }

@@ -3,6 +3,11 @@ export interface ProxyResponse {
   status: number;
   headers: Record<string, string>;
   body: Buffer | string;
+  /**
+   * Work left for after the reply is written (settling the request's usage), so that it never
+   * delays the answer. Never rejects.
+   */
+  afterReply?: () => Promise<void>;
 }
 
 /**

@@ -12,7 +12,10 @@ import type { ProxyDeps, ProxyRequest } from './ProxyDeps';
 import type { ProxySettings } from './proxySettings';
 import { checkBodySize, readCompletionRequest } from './readCompletionRequest';
 import { reserveUsage, settleUsage } from './reserveUsage';
-import { encodeScreenedBody, type ScreenedBody } from './screenCompletionBody';
+import { encodeScreenedBody } from './screenCompletionBody';
+import { estimatePromptTokens, reportedUsage } from './usageCost';
+import { keyTraceFinder } from './keyTrace';
+import { DEFAULT_LEDGER_DEADLINE_MS, DEFAULT_MAX_ANSWER_BYTES } from './proxySettings';
 import { upstreamAnswer } from './upstreamAnswer';
 
 export type { ProxyResponse } from './errorAnswer';
@@ -54,38 +57,44 @@ async function answerCompletionRequest(
   const caller = await authenticateCaller(request, deps);
   checkBodySize(request);
   const settings = readSettings(deps, log);
-  const costLimits = settings.costLimits ?? DEFAULT_COST_LIMITS;
-  const screened = readCompletionRequest(request.body, costLimits, settings.modelOverride);
-  const limits = caller.anonymous ? costLimits.anonymous : costLimits.account;
-  const usage = deps.usage;
+  const limits = settings.costLimits ?? DEFAULT_COST_LIMITS;
+  const screened = readCompletionRequest(request.body, limits, settings.modelOverride);
+  const promptTokens = estimatePromptTokens(screened.messages);
   const reservation = await reserveUsage(
-    usage,
-    caller,
-    limits,
-    (deps.now ?? Date.now)(),
-    screened.maxTokens,
+    deps.usage,
+    {
+      caller,
+      limits,
+      nowMs: (deps.now ?? Date.now)(),
+      promptTokens,
+      wantedTokens: screened.maxTokens,
+    },
+    settings.ledgerDeadlineMs ?? DEFAULT_LEDGER_DEADLINE_MS,
     log,
   );
+  const settleAfterReply = (answer: ProxyResponse, usedTokens: number): ProxyResponse => ({
+    ...answer,
+    afterReply: () => settleUsage(deps.usage, caller, reservation, usedTokens, log),
+  });
+
   const reply = await callUpstream(
     settings,
-    forwardedBody(request.body, screened, reservation.grantedTokens),
+    encodeScreenedBody(screened, reservation.grantedTokens),
     {
       fetch: deps.fetch ?? fetch,
       timeoutMs: deps.upstreamTimeoutMs ?? UPSTREAM_TIMEOUT_MS,
+      maxAnswerBytes: settings.maxAnswerBytes ?? DEFAULT_MAX_ANSWER_BYTES,
       log,
-      onFailure: (mayHaveSpent) =>
-        settleUsage(usage, caller, reservation, mayHaveSpent ? reservation.grantedTokens : 0, log),
     },
   );
-  const outcome = upstreamAnswer(reply.status, reply.body, settings.upstreamApiKey);
-  await settleUsage(
-    usage,
-    caller,
-    reservation,
-    outcome.usedTokens ?? reservation.grantedTokens,
-    log,
-  );
-  return outcome.answer;
+  if (!reply.answered) {
+    return settleAfterReply(reply.answer, reply.mayHaveSpent ? reservation.heldTokens : 0);
+  }
+  const outcome = upstreamAnswer(reply.status, reply.body, keyTraceFinder(settings.upstreamApiKey));
+  const used = outcome.refused
+    ? 0
+    : reportedUsage(limits, outcome.usage, reservation, promptTokens);
+  return settleAfterReply(outcome.answer, used);
 }
 
 function checkRoute(request: ProxyRequest): void {
@@ -121,10 +130,4 @@ function readSettings(deps: ProxyDeps, log: (line: string) => void): ProxySettin
       'upstream_not_configured',
     );
   }
-}
-
-/** The bytes as sent when nothing had to change, else the screened members re-encoded. */
-function forwardedBody(original: Buffer, screened: ScreenedBody, grantedTokens: number) {
-  if (screened.unchanged && grantedTokens === screened.maxTokens) return original;
-  return encodeScreenedBody(screened, grantedTokens);
 }

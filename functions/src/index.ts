@@ -12,7 +12,7 @@ import { deleteAccountData } from './deleteAccountData';
 import { firestoreUsageLedger } from './firestoreUsageLedger';
 import { handleCompletionRequest } from './handleCompletionRequest';
 import { internalErrorAnswer, type ProxyResponse } from './errorAnswer';
-import { readProxySettings, SETTING_NAMES } from './proxySettings';
+import { readLedgerDeadline, readProxySettings, SETTING_NAMES } from './proxySettings';
 
 const inEmulator = process.env.FUNCTIONS_EMULATOR === 'true';
 
@@ -34,7 +34,9 @@ const APP_CHECK_SETTING = 'ZENDRI_APP_CHECK';
 const appCheckEnforced = process.env[APP_CHECK_SETTING]?.trim() === 'enforce';
 
 const settingsOptions = { production: !inEmulator };
-const usage = firestoreUsageLedger(() => getFirestore());
+const usage = firestoreUsageLedger(() => getFirestore(), {
+  deadlineMs: readLedgerDeadline(process.env),
+});
 
 onInit(() => {
   initializeApp();
@@ -79,6 +81,10 @@ export const completions = onRequest(
       answer = internalErrorAnswer();
     }
     res.status(answer.status).set(answer.headers).send(answer.body);
+    // After the reply, so that it never delays the answer. Where the platform slows an instance
+    // down between requests this may take a while; a settle that never lands leaves the
+    // request's reservation counted.
+    await answer.afterReply?.();
   },
 );
 

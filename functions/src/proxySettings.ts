@@ -1,4 +1,4 @@
-import { readCostLimits, type CostLimits } from './costLimits';
+import { readCostLimits, wholeSetting, type CostLimits } from './costLimits';
 
 /** Server settings of the completion proxy. The key is a secret: it is never logged or returned. */
 export interface ProxySettings {
@@ -9,7 +9,22 @@ export interface ProxySettings {
   modelOverride?: string;
   /** Per-account limits; the defaults of costLimits.ts when not given. */
   costLimits?: CostLimits;
+  /** How long the usage ledger may take to decide; past it the request gets 503. */
+  ledgerDeadlineMs?: number;
+  /** The largest upstream answer relayed; past it the request gets 502. */
+  maxAnswerBytes?: number;
 }
+
+/**
+ * Firestore answers in tens of milliseconds; a few seconds covers a slow moment and a burst of
+ * contention, and is short enough that the person hears of an outage instead of waiting.
+ */
+export const DEFAULT_LEDGER_DEADLINE_MS = 4000;
+/**
+ * A 3000-token answer is about 12 KB of text, up to six times that with every character escaped;
+ * a megabyte leaves ample room and keeps one answer from filling the function's memory.
+ */
+export const DEFAULT_MAX_ANSWER_BYTES = 1024 * 1024;
 
 /** The model a deployed proxy pins when no model is set: the one the app asks for. */
 export const DEFAULT_PINNED_MODEL = 'gpt-3.5-turbo';
@@ -18,7 +33,14 @@ export const SETTING_NAMES = {
   baseUrl: 'ZENDRI_UPSTREAM_BASE_URL',
   apiKey: 'ZENDRI_UPSTREAM_API_KEY',
   model: 'ZENDRI_UPSTREAM_MODEL',
+  ledgerDeadlineMs: 'ZENDRI_LEDGER_DEADLINE_MS',
+  maxAnswerBytes: 'ZENDRI_MAX_ANSWER_BYTES',
 } as const;
+
+/** The ledger's deadline alone: the ledger is made once, before any request reads the rest. */
+export function readLedgerDeadline(env: Record<string, string | undefined>): number {
+  return wholeSetting(env, SETTING_NAMES.ledgerDeadlineMs, DEFAULT_LEDGER_DEADLINE_MS);
+}
 
 function isLoopback(hostname: string): boolean {
   const host = hostname.toLowerCase();
@@ -64,5 +86,7 @@ export function readProxySettings(
     upstreamApiKey: apiKey,
     ...(model ? { modelOverride: model } : {}),
     costLimits: readCostLimits(env),
+    ledgerDeadlineMs: readLedgerDeadline(env),
+    maxAnswerBytes: wholeSetting(env, SETTING_NAMES.maxAnswerBytes, DEFAULT_MAX_ANSWER_BYTES),
   };
 }

@@ -1,25 +1,52 @@
-import type { AccountLimits } from './costLimits';
+import type { Caller } from './authenticateCaller';
+import type { CostLimits } from './costLimits';
 import { describeError, refuse } from './errorAnswer';
 import type { UsageLedger } from './UsageLedger';
-import type { Reservation } from './usagePolicy';
-import type { Caller } from './authenticateCaller';
+import type { Reservation, UsageDecision } from './usagePolicy';
+
+/** The error code of a refusal because the day's budget of everyone (or of every anonymous account) is spent. */
+export const ASSISTANT_DAILY_LIMIT = 'assistant_daily_limit';
+
+function withDeadline<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
+export interface UsageRequest {
+  caller: Caller;
+  limits: CostLimits;
+  nowMs: number;
+  promptTokens: number;
+  wantedTokens: number;
+}
 
 /**
- * Holds what the request may cost against the caller's limits before it goes out: over a limit
- * it is refused with 429 and Retry-After; without the ledger nothing bounds the spending, so it is
- * refused with 503 rather than passed unlimited.
+ * Holds what the request may cost against its limits before it goes out: over a limit it is
+ * refused with 429 and Retry-After; without the ledger, or past its deadline, nothing bounds the
+ * spending, so it is refused with 503 rather than passed unlimited.
  */
 export async function reserveUsage(
   usage: UsageLedger,
-  caller: Caller,
-  limits: AccountLimits,
-  nowMs: number,
-  wantedTokens: number,
+  request: UsageRequest,
+  deadlineMs: number,
   log: (line: string) => void,
 ): Promise<Reservation> {
-  let decision;
+  const { caller, limits } = request;
+  let decision: UsageDecision;
   try {
-    decision = await usage.reserve(caller.uid, limits, nowMs, wantedTokens);
+    decision = await withDeadline(
+      usage.reserve(caller.uid, {
+        anonymous: caller.anonymous,
+        nowMs: request.nowMs,
+        limits,
+        promptTokens: request.promptTokens,
+        wantedTokens: request.wantedTokens,
+      }),
+      deadlineMs,
+    );
   } catch (error) {
     log(`The usage ledger failed: ${describeError(error)}`);
     refuse(
@@ -30,15 +57,24 @@ export async function reserveUsage(
     );
   }
   if (!decision.allowed) {
-    const what =
+    const own = caller.anonymous ? limits.anonymous : limits.account;
+    const [message, code] =
       decision.limit === 'requests'
-        ? `${limits.requestsPerMinute} requests a minute`
-        : `${limits.completionTokensPerDay} completion tokens a day`;
+        ? [
+            `This account is over its limit of ${own.requestsPerMinute} requests a minute`,
+            'rate_limit_exceeded',
+          ]
+        : decision.limit === 'tokens'
+          ? [
+              `This account is over its limit of ${own.tokensPerDay} tokens a day`,
+              'daily_tokens_exceeded',
+            ]
+          : ["The assistant has reached today's limit", ASSISTANT_DAILY_LIMIT];
     refuse(
       429,
-      `This account is over its limit of ${what}; try again in ${decision.retryAfterSeconds} s`,
-      decision.limit,
-      decision.limit === 'requests' ? 'rate_limit_exceeded' : 'daily_tokens_exceeded',
+      `${message}; try again in ${decision.retryAfterSeconds} s`,
+      decision.limit === 'requests' ? 'requests' : 'tokens',
+      code,
       // Browsers hide response headers from the page unless they are exposed.
       {
         'retry-after': String(decision.retryAfterSeconds),
@@ -50,8 +86,9 @@ export async function reserveUsage(
 }
 
 /**
- * Puts what the answer used in place of the reservation. A failure is logged and absorbed: the
- * reservation then stays counted, so the account is charged the most it could have used.
+ * Puts what the answer used in place of the reservation, after the reply. The ledger tries
+ * again on its own; when it gives up the reservation stays counted, which charges the most the
+ * request could have used, and the log says so.
  */
 export async function settleUsage(
   usage: UsageLedger,
@@ -60,9 +97,13 @@ export async function settleUsage(
   usedTokens: number,
   log: (line: string) => void,
 ): Promise<void> {
+  if (usedTokens === reservation.heldTokens) return;
   try {
     await usage.settle(caller.uid, reservation, usedTokens);
   } catch (error) {
-    log(`Settling usage failed: ${describeError(error)}`);
+    log(
+      `Settling usage failed: ${reservation.heldTokens} tokens stay held instead of ` +
+        `${usedTokens}: ${describeError(error)}`,
+    );
   }
 }

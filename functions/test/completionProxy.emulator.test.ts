@@ -1,7 +1,6 @@
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
-import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { readConfig } from '../../src/config';
@@ -15,6 +14,8 @@ import { DEFAULT_COST_LIMITS } from '../src/costLimits';
 import { createProxyServer } from '../src/createProxyServer';
 import { DEMO_LABEL } from '../src/demoResponder';
 import { firestoreUsageLedger, USAGE_COLLECTION } from '../src/firestoreUsageLedger';
+import { estimatePromptTokens } from '../src/usageCost';
+import { weightedTokens } from '../src/usagePolicy';
 import { emulatorIdToken } from './emulatorIdToken';
 import { startFakeUpstream } from './fakeUpstream';
 
@@ -42,7 +43,7 @@ describeWithFirestore(
   'the completion proxy with Auth emulator tokens and its Firestore ledger',
   () => {
     let app: App;
-    let proxy: Server;
+    let proxy: ReturnType<typeof createProxyServer>;
     let proxyBase: string;
     let upstream: Awaited<ReturnType<typeof startFakeUpstream>>;
 
@@ -53,7 +54,7 @@ describeWithFirestore(
       proxy = createProxyServer({
         settings: () => ({ upstreamBaseUrl: upstream.baseUrl, upstreamApiKey: SERVER_KEY }),
         verifyIdToken: (token) => getAuth(app).verifyIdToken(token, true),
-        usage: firestoreUsageLedger(() => getFirestore(app)),
+        usage: firestoreUsageLedger(() => getFirestore(app), { deadlineMs: 4000 }),
       });
       await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
       proxyBase = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`;
@@ -162,9 +163,12 @@ describeWithFirestore(
           });
         }
         expect(upstream.calls).toHaveLength(allowed);
-        // Each answer's 3 completion tokens replaced its 3000-token reservation.
+        // Each answer's usage (its 3 completion tokens, its prompt as estimated) replaced what
+        // was held for it.
+        await proxy.settled();
+        const used = weightedTokens(DEFAULT_COST_LIMITS, estimatePromptTokens(turns), 3);
         const record = (await getFirestore(app).collection(USAGE_COLLECTION).doc(uid).get()).data();
-        expect(record).toMatchObject({ windowRequests: allowed, dayTokens: 3 * allowed });
+        expect(record).toMatchObject({ windowRequests: allowed, dayTokens: used * allowed });
       },
     );
   },

@@ -21,11 +21,13 @@ export async function startFakeUpstream(
   },
 ) {
   const calls: UpstreamCall[] = [];
+  const control: { beforeReply?: () => Promise<void> | void } = {};
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
+    req.on('end', async () => {
       calls.push({ url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) });
+      await control.beforeReply?.();
       res.writeHead(reply.status, { ...reply.headers, 'content-type': reply.contentType });
       res.end(reply.body);
     });
@@ -36,6 +38,8 @@ export async function startFakeUpstream(
     baseUrl: `http://127.0.0.1:${port}`,
     calls,
     reply,
+    /** Runs once a request has reached the upstream, before it answers (unset: none). */
+    control,
     stop: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

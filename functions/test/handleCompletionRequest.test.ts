@@ -9,7 +9,13 @@ import {
 } from '../src/handleCompletionRequest';
 import { DEFAULT_COST_LIMITS } from '../src/costLimits';
 import { memoryUsageLedger } from '../src/memoryUsageLedger';
-import { DEFAULT_PINNED_MODEL, readProxySettings, type ProxySettings } from '../src/proxySettings';
+import {
+  DEFAULT_LEDGER_DEADLINE_MS,
+  DEFAULT_MAX_ANSWER_BYTES,
+  DEFAULT_PINNED_MODEL,
+  readProxySettings,
+  type ProxySettings,
+} from '../src/proxySettings';
 import { startFakeUpstream } from './fakeUpstream';
 
 const ajv = new Ajv2020({ strict: false, validateFormats: false });
@@ -67,6 +73,13 @@ const request = (overrides: Partial<ProxyRequest> = {}): ProxyRequest => ({
   body: Buffer.from(APP_BODY),
   ...overrides,
 });
+
+/** The answer, once the work after its reply (settling usage) is done too. */
+async function answered(req: ProxyRequest, proxyDeps: ProxyDeps) {
+  const answer = await handleCompletionRequest(req, proxyDeps);
+  await answer.afterReply?.();
+  return answer;
+}
 
 const text = (body: Buffer | string) => (typeof body === 'string' ? body : body.toString('utf8'));
 const forwarded = () => JSON.parse(upstream.calls[0]!.body.toString());
@@ -373,10 +386,13 @@ describe('upstream errors', () => {
 });
 
 describe('the per-account limits', () => {
+  // Prompts free here, so that the day's arithmetic is the completions' alone.
   const limits = {
-    account: { requestsPerMinute: 3, completionTokensPerDay: 100 },
-    anonymous: { requestsPerMinute: 2, completionTokensPerDay: 50 },
-    maxTokensPerRequest: 3000,
+    ...DEFAULT_COST_LIMITS,
+    account: { requestsPerMinute: 3, tokensPerDay: 100 },
+    anonymous: { requestsPerMinute: 2, tokensPerDay: 50 },
+    promptTokenWeight: 0,
+    completionTokenWeight: 1,
   };
 
   it.each([
@@ -389,10 +405,7 @@ describe('the per-account limits', () => {
       const proxy = deps({ settings: settings({ costLimits: limits }), now: () => now });
       const statuses: number[] = [];
       for (let i = 0; i < allowed + 2; i += 1) {
-        const answer = await handleCompletionRequest(
-          request({ authorization: `Bearer ${token}` }),
-          proxy,
-        );
+        const answer = await answered(request({ authorization: `Bearer ${token}` }), proxy);
         statuses.push(answer.status);
         if (answer.status === 429) {
           expect(answer.headers['retry-after']).toBe('60');
@@ -405,10 +418,9 @@ describe('the per-account limits', () => {
       expect(statuses).toEqual([...Array(allowed).fill(200), 429, 429]);
       expect(upstream.calls).toHaveLength(allowed);
       now += 60_000;
-      expect(
-        (await handleCompletionRequest(request({ authorization: `Bearer ${token}` }), proxy))
-          .status,
-      ).toBe(200);
+      expect((await answered(request({ authorization: `Bearer ${token}` }), proxy)).status).toBe(
+        200,
+      );
     },
   );
 
@@ -419,10 +431,7 @@ describe('the per-account limits', () => {
     const sent: number[] = [];
     let last;
     for (let i = 0; i < 4; i += 1) {
-      last = await handleCompletionRequest(
-        request({ authorization: 'Bearer anonymous-token' }),
-        proxy,
-      );
+      last = await answered(request({ authorization: 'Bearer anonymous-token' }), proxy);
       if (last.status === 200)
         sent.push(JSON.parse(upstream.calls.at(-1)!.body.toString()).max_tokens);
       now += 61_000;
@@ -434,18 +443,14 @@ describe('the per-account limits', () => {
     expect(Number(last!.headers['retry-after'])).toBe(3600 - 3 * 61);
     now = Date.UTC(2026, 0, 2, 0, 0, 1);
     expect(
-      (await handleCompletionRequest(request({ authorization: 'Bearer anonymous-token' }), proxy))
-        .status,
+      (await answered(request({ authorization: 'Bearer anonymous-token' }), proxy)).status,
     ).toBe(200);
   });
 
   it('give back the reservation of a request the upstream refused', async () => {
     const usage = memoryUsageLedger();
     upstream.reply.status = 500;
-    await handleCompletionRequest(
-      request(),
-      deps({ usage, settings: settings({ costLimits: limits }) }),
-    );
+    await answered(request(), deps({ usage, settings: settings({ costLimits: limits }) }));
     expect(usage.records.get('ann')).toMatchObject({ windowRequests: 1, dayTokens: 0 });
   });
 });
@@ -462,6 +467,8 @@ describe('the proxy settings', () => {
       upstreamBaseUrl: 'https://upstream.test',
       upstreamApiKey: SERVER_KEY,
       costLimits: DEFAULT_COST_LIMITS,
+      ledgerDeadlineMs: DEFAULT_LEDGER_DEADLINE_MS,
+      maxAnswerBytes: DEFAULT_MAX_ANSWER_BYTES,
     });
     expect(readProxySettings(env({ ZENDRI_UPSTREAM_MODEL: 'm' })).modelOverride).toBe('m');
     expect(
@@ -478,11 +485,19 @@ describe('the proxy settings', () => {
         ZENDRI_LIMIT_ANONYMOUS_REQUESTS_PER_MINUTE: '5',
         ZENDRI_LIMIT_ANONYMOUS_TOKENS_PER_DAY: ' 9000 ',
         ZENDRI_MAX_TOKENS: '1000',
+        ZENDRI_LIMIT_ALL_ACCOUNTS_TOKENS_PER_DAY: '7000000',
+        ZENDRI_LIMIT_ALL_ANONYMOUS_TOKENS_PER_DAY: '900000',
+        ZENDRI_PROMPT_TOKEN_WEIGHT: '0',
+        ZENDRI_COMPLETION_TOKEN_WEIGHT: '4',
       }),
     ).costLimits;
     expect(limits).toEqual({
-      account: { requestsPerMinute: 30, completionTokensPerDay: 200_000 },
-      anonymous: { requestsPerMinute: 5, completionTokensPerDay: 9000 },
+      account: { requestsPerMinute: 30, tokensPerDay: 200_000 },
+      anonymous: { requestsPerMinute: 5, tokensPerDay: 9000 },
+      allAccountsTokensPerDay: 7_000_000,
+      allAnonymousTokensPerDay: 900_000,
+      promptTokenWeight: 0,
+      completionTokenWeight: 4,
       maxTokensPerRequest: 1000,
     });
   });
@@ -496,6 +511,12 @@ describe('the proxy settings', () => {
     [{ ZENDRI_LIMIT_REQUESTS_PER_MINUTE: '0' }, /ZENDRI_LIMIT_REQUESTS_PER_MINUTE must be/],
     [{ ZENDRI_LIMIT_ANONYMOUS_TOKENS_PER_DAY: '1e6' }, /must be a whole number/],
     [{ ZENDRI_MAX_TOKENS: '-5' }, /ZENDRI_MAX_TOKENS must be/],
+    [{ ZENDRI_COMPLETION_TOKEN_WEIGHT: '0' }, /ZENDRI_COMPLETION_TOKEN_WEIGHT must be/],
+    [{ ZENDRI_LEDGER_DEADLINE_MS: 'soon' }, /ZENDRI_LEDGER_DEADLINE_MS must be/],
+    [
+      { ZENDRI_LIMIT_ALL_ANONYMOUS_TOKENS_PER_DAY: '60000000' },
+      /ANONYMOUS_TOKENS_PER_DAY must not be above/,
+    ],
   ])('refuses %p', (extra, message) => {
     expect(() => readProxySettings(env(extra))).toThrow(message);
     try {
