@@ -11,6 +11,8 @@ export interface ProxyRequest {
   oversized?: boolean;
   /** The X-Firebase-AppCheck header, if any. */
   appCheckToken?: string;
+  /** Aborted when the client goes away before its answer is written. */
+  signal?: AbortSignal;
 }
 
 /** What the proxy reads of a verified ID token (firebase-admin's DecodedIdToken has it). */

@@ -17,7 +17,10 @@ export interface UpstreamCallOptions {
 }
 
 /** The body's bytes, or undefined once they pass `maxBytes` (the rest is not read). */
-async function readCapped(response: Response, maxBytes: number): Promise<Buffer | undefined> {
+export async function readCapped(
+  response: Response,
+  maxBytes: number,
+): Promise<Buffer | undefined> {
   if (!response.body) return Buffer.alloc(0);
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];

@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 
 import { internalErrorAnswer } from './errorAnswer';
+import { clientGoneSignal, writeProxyResponse } from './writeProxyResponse';
 import { handleCompletionRequest, MAX_BODY_BYTES, type ProxyDeps } from './handleCompletionRequest';
 
 /**
@@ -8,7 +9,7 @@ import { handleCompletionRequest, MAX_BODY_BYTES, type ProxyDeps } from './handl
  * is read only up to the limit, so an oversized upload cannot fill the memory.
  */
 export function createProxyServer(deps: ProxyDeps): Server & {
-  /** Settles when the work left after every reply so far (usage settles) is done. */
+  /** Settles when every reply so far is written and the work after it (usage settles) done. */
   settled(): Promise<void>;
 } {
   const pending = new Set<Promise<void>>();
@@ -21,6 +22,7 @@ export function createProxyServer(deps: ProxyDeps): Server & {
       if (size > MAX_BODY_BYTES) overLimit = true;
       else chunks.push(chunk);
     });
+    const signal = clientGoneSignal(res);
     req.on('end', () => {
       const path = new URL(req.url ?? '/', 'http://proxy').pathname;
       handleCompletionRequest(
@@ -31,16 +33,16 @@ export function createProxyServer(deps: ProxyDeps): Server & {
           appCheckToken: req.headers['x-firebase-appcheck']?.toString(),
           body: Buffer.concat(chunks),
           oversized: overLimit,
+          signal,
         },
         deps,
       )
         .then((answer) => {
-          res.writeHead(answer.status, answer.headers);
-          res.end(answer.body);
-          if (answer.afterReply) {
-            const work = answer.afterReply().finally(() => pending.delete(work));
-            pending.add(work);
-          }
+          const work = (async () => {
+            await writeProxyResponse(res, answer).catch(() => res.destroy());
+            await answer.afterReply?.();
+          })().finally(() => pending.delete(work));
+          pending.add(work);
         })
         .catch(() => {
           const failed = internalErrorAnswer();

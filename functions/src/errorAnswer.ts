@@ -8,6 +8,11 @@ export interface ProxyResponse {
    * delays the answer. Never rejects.
    */
   afterReply?: () => Promise<void>;
+  /**
+   * A streamed body, written piece by piece as it comes (then `body` is empty). Ending it early
+   * (the client went away) ends what produces it.
+   */
+  stream?: AsyncIterable<string>;
 }
 
 /**

@@ -15,7 +15,14 @@ import { reserveUsage, settleUsage } from './reserveUsage';
 import { encodeScreenedBody } from './screenCompletionBody';
 import { estimatePromptTokens, reportedUsage } from './usageCost';
 import { keyTraceFinder } from './keyTrace';
-import { DEFAULT_LEDGER_DEADLINE_MS, DEFAULT_MAX_ANSWER_BYTES } from './proxySettings';
+import {
+  DEFAULT_LEDGER_DEADLINE_MS,
+  DEFAULT_MAX_ANSWER_BYTES,
+  DEFAULT_MAX_STREAM_BYTES,
+  DEFAULT_STREAM_IDLE_MS,
+  DEFAULT_STREAM_MAX_MS,
+} from './proxySettings';
+import { streamCompletion } from './streamCompletion';
 import { upstreamAnswer } from './upstreamAnswer';
 
 export type { ProxyResponse } from './errorAnswer';
@@ -77,20 +84,42 @@ async function answerCompletionRequest(
     afterReply: () => settleUsage(deps.usage, caller, reservation, usedTokens, log),
   });
 
-  const reply = await callUpstream(
-    settings,
-    encodeScreenedBody(screened, reservation.grantedTokens),
-    {
+  const body = encodeScreenedBody(screened, reservation.grantedTokens);
+  const hasKeyTrace = keyTraceFinder(settings.upstreamApiKey);
+  if (screened.stream) {
+    return streamCompletion(settings, body, {
       fetch: deps.fetch ?? fetch,
-      timeoutMs: deps.upstreamTimeoutMs ?? UPSTREAM_TIMEOUT_MS,
-      maxAnswerBytes: settings.maxAnswerBytes ?? DEFAULT_MAX_ANSWER_BYTES,
+      limits: {
+        idleMs: settings.streamIdleMs ?? DEFAULT_STREAM_IDLE_MS,
+        maxMs: settings.streamMaxMs ?? DEFAULT_STREAM_MAX_MS,
+        maxStreamBytes: settings.maxStreamBytes ?? DEFAULT_MAX_STREAM_BYTES,
+        maxAnswerBytes: settings.maxAnswerBytes ?? DEFAULT_MAX_ANSWER_BYTES,
+      },
+      clientSignal: request.signal,
+      hasKeyTrace,
       log,
-    },
-  );
+      settle: (usage) =>
+        settleUsage(
+          deps.usage,
+          caller,
+          reservation,
+          reportedUsage(limits, usage, reservation, promptTokens),
+          log,
+        ),
+      release: () => settleUsage(deps.usage, caller, reservation, 0, log),
+    });
+  }
+
+  const reply = await callUpstream(settings, body, {
+    fetch: deps.fetch ?? fetch,
+    timeoutMs: deps.upstreamTimeoutMs ?? UPSTREAM_TIMEOUT_MS,
+    maxAnswerBytes: settings.maxAnswerBytes ?? DEFAULT_MAX_ANSWER_BYTES,
+    log,
+  });
   if (!reply.answered) {
     return settleAfterReply(reply.answer, reply.mayHaveSpent ? reservation.heldTokens : 0);
   }
-  const outcome = upstreamAnswer(reply.status, reply.body, keyTraceFinder(settings.upstreamApiKey));
+  const outcome = upstreamAnswer(reply.status, reply.body, hasKeyTrace);
   const used = outcome.refused
     ? 0
     : reportedUsage(limits, outcome.usage, reservation, promptTokens);

@@ -13,7 +13,23 @@ export interface ProxySettings {
   ledgerDeadlineMs?: number;
   /** The largest upstream answer relayed; past it the request gets 502. */
   maxAnswerBytes?: number;
+  /** For streamed answers: the longest wait between two pieces, and for the whole answer. */
+  streamIdleMs?: number;
+  streamMaxMs?: number;
+  /** The most bytes of a streamed answer relayed; past it the stream ends with an error event. */
+  maxStreamBytes?: number;
 }
+
+/** A long prompt may take a while before its first token; after that pieces come every few ms. */
+export const DEFAULT_STREAM_IDLE_MS = 30_000;
+/**
+ * 3000 tokens at a slow 20 a second take two and a half minutes. The function itself is given
+ * five minutes (src/index.ts), so the setting may not go past four and a half.
+ */
+export const DEFAULT_STREAM_MAX_MS = 240_000;
+export const MAX_STREAM_MAX_MS = 270_000;
+/** Each streamed token comes in an event of a few hundred bytes: 3000 of them fit well. */
+export const DEFAULT_MAX_STREAM_BYTES = 4 * 1024 * 1024;
 
 /**
  * Firestore answers in tens of milliseconds; a few seconds covers a slow moment and a burst of
@@ -35,6 +51,9 @@ export const SETTING_NAMES = {
   model: 'ZENDRI_UPSTREAM_MODEL',
   ledgerDeadlineMs: 'ZENDRI_LEDGER_DEADLINE_MS',
   maxAnswerBytes: 'ZENDRI_MAX_ANSWER_BYTES',
+  streamIdleMs: 'ZENDRI_STREAM_IDLE_MS',
+  streamMaxMs: 'ZENDRI_STREAM_MAX_MS',
+  maxStreamBytes: 'ZENDRI_MAX_STREAM_BYTES',
 } as const;
 
 /** The ledger's deadline alone: the ledger is made once, before any request reads the rest. */
@@ -88,5 +107,16 @@ export function readProxySettings(
     costLimits: readCostLimits(env),
     ledgerDeadlineMs: readLedgerDeadline(env),
     maxAnswerBytes: wholeSetting(env, SETTING_NAMES.maxAnswerBytes, DEFAULT_MAX_ANSWER_BYTES),
+    streamIdleMs: wholeSetting(env, SETTING_NAMES.streamIdleMs, DEFAULT_STREAM_IDLE_MS),
+    streamMaxMs: streamMaxMs(env),
+    maxStreamBytes: wholeSetting(env, SETTING_NAMES.maxStreamBytes, DEFAULT_MAX_STREAM_BYTES),
   };
+}
+
+function streamMaxMs(env: Record<string, string | undefined>): number {
+  const ms = wholeSetting(env, SETTING_NAMES.streamMaxMs, DEFAULT_STREAM_MAX_MS);
+  if (ms > MAX_STREAM_MAX_MS) {
+    throw new Error(`${SETTING_NAMES.streamMaxMs} must not be above ${MAX_STREAM_MAX_MS}`);
+  }
+  return ms;
 }

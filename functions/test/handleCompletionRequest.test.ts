@@ -12,7 +12,10 @@ import { memoryUsageLedger } from '../src/memoryUsageLedger';
 import {
   DEFAULT_LEDGER_DEADLINE_MS,
   DEFAULT_MAX_ANSWER_BYTES,
+  DEFAULT_MAX_STREAM_BYTES,
   DEFAULT_PINNED_MODEL,
+  DEFAULT_STREAM_IDLE_MS,
+  DEFAULT_STREAM_MAX_MS,
   readProxySettings,
   type ProxySettings,
 } from '../src/proxySettings';
@@ -135,7 +138,17 @@ describe('the completion proxy', () => {
   const deep = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
   it.each<[string, string, string]>([
     ['n above 1', '{"n":128}', 'unsupported_n'],
-    ['a streamed answer', '{"stream":true}', 'unsupported_stream'],
+    ['a stream member that is not a boolean', '{"stream":"yes"}', 'invalid_stream'],
+    [
+      'stream options for an answer that is not streamed',
+      '{"stream_options":{"include_usage":true}}',
+      'unsupported_stream_options',
+    ],
+    [
+      'stream options other than the usage',
+      '{"stream":true,"stream_options":{"include_obfuscation":true}}',
+      'unsupported_stream_options',
+    ],
     ['an unknown member', '{"logit_bias":{"1":100}}', 'unsupported_member'],
     ['a member the app does not send', '{"max_completion_tokens":100000}', 'unsupported_member'],
     ['max_tokens that is not a whole number', '{"max_tokens":1.5}', 'invalid_max_tokens'],
@@ -469,6 +482,9 @@ describe('the proxy settings', () => {
       costLimits: DEFAULT_COST_LIMITS,
       ledgerDeadlineMs: DEFAULT_LEDGER_DEADLINE_MS,
       maxAnswerBytes: DEFAULT_MAX_ANSWER_BYTES,
+      streamIdleMs: DEFAULT_STREAM_IDLE_MS,
+      streamMaxMs: DEFAULT_STREAM_MAX_MS,
+      maxStreamBytes: DEFAULT_MAX_STREAM_BYTES,
     });
     expect(readProxySettings(env({ ZENDRI_UPSTREAM_MODEL: 'm' })).modelOverride).toBe('m');
     expect(
@@ -513,6 +529,7 @@ describe('the proxy settings', () => {
     [{ ZENDRI_MAX_TOKENS: '-5' }, /ZENDRI_MAX_TOKENS must be/],
     [{ ZENDRI_COMPLETION_TOKEN_WEIGHT: '0' }, /ZENDRI_COMPLETION_TOKEN_WEIGHT must be/],
     [{ ZENDRI_LEDGER_DEADLINE_MS: 'soon' }, /ZENDRI_LEDGER_DEADLINE_MS must be/],
+    [{ ZENDRI_STREAM_MAX_MS: '600000' }, /ZENDRI_STREAM_MAX_MS must not be above 270000/],
     [
       { ZENDRI_LIMIT_ALL_ANONYMOUS_TOKENS_PER_DAY: '60000000' },
       /ANONYMOUS_TOKENS_PER_DAY must not be above/,
