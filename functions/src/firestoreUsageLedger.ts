@@ -1,12 +1,15 @@
 import type { Firestore } from 'firebase-admin/firestore';
 
 import type { UsageLedger } from './UsageLedger';
+import type { CostLimits } from './costLimits';
 import {
   asBudgetRecord,
   asUsageRecord,
   decideRequest,
-  settleBudget,
   settleRequest,
+  utcDay,
+  weightedTokens,
+  type BudgetRecord,
   type Reservation,
   type UsageClaim,
   type UsageDecision,
@@ -56,11 +59,30 @@ export interface FirestoreLedgerOptions {
 }
 
 /**
- * The ledger in Firestore: a document per account and one for the day's totals, changed only in
- * transactions. Every request of every account writes the totals, so each instance decides the
- * requests that arrive while its previous transaction runs together in the next one (a group
- * commit): one transaction at a time per instance, however many requests overlap, instead of one
- * per request contending for the same documents.
+ * The largest share of the day's totals an instance leases at once. Small beside the ceilings
+ * (0.2 % of the default one), so that little is stranded in idle instances; large beside a
+ * request (a few thousand tokens), so that the totals document is written rarely.
+ */
+export const LEASE_TOKENS = 100_000;
+
+/** What this instance holds, for one day, of everyone's and of all anonymous accounts' budget. */
+interface Lease {
+  day: string;
+  everyone: number;
+  anonymous: number;
+}
+
+/**
+ * The ledger in Firestore: a document per account, changed only in transactions, and one for the
+ * day's totals. The per-account documents are contended by one account's overlapping requests,
+ * the totals by every request of every account, so:
+ * - each instance decides the requests that arrive while its previous transaction runs together
+ *   in its next one (a group commit): one transaction at a time per instance, however many
+ *   requests overlap, instead of one per request contending for the same documents;
+ * - the totals are not written per request: an instance leases a share of what is left of them
+ *   (LEASE_TOKENS, less as the ceiling nears, never more than is left) and decides against its
+ *   lease; what a settle gives back returns to the lease. What an instance leased and did not
+ *   spend by the end of the day counts as spent, which errs on the side of the budget.
  */
 export function firestoreUsageLedger(
   db: () => Firestore,
@@ -70,6 +92,7 @@ export function firestoreUsageLedger(
   const budgetDocument = options.budgetDocument ?? BUDGET_DOCUMENT;
   const queue: Operation[] = [];
   let running = false;
+  const lease: Lease = { day: '', everyone: 0, anonymous: 0 };
 
   const pump = () => {
     if (running || queue.length === 0) return;
@@ -92,7 +115,9 @@ export function firestoreUsageLedger(
       }
       next();
     }, deadlineMs);
-    commit(db(), budgetDocument, batch)
+    const store = db();
+    topUpLease(store, budgetDocument, batch, lease)
+      .then(() => commit(store, batch, lease))
       .then(
         (decisions) => {
           batch.forEach((op, i) => {
@@ -157,22 +182,88 @@ export function firestoreUsageLedger(
   };
 }
 
-/** One transaction for a batch, in its order; the decisions of its reserves, by position. */
-function commit(
+/** The lease as the policy reads budgets: what is used is what the instance does not hold. */
+function leaseView(lease: Lease, limits: CostLimits): BudgetRecord {
+  return {
+    day: lease.day,
+    allTokens: limits.allAccountsTokensPerDay - lease.everyone,
+    anonymousTokens: limits.allAnonymousTokensPerDay - lease.anonymous,
+  };
+}
+
+/**
+ * Leases what the batch's requests may hold, when the lease does not cover it: at least the
+ * shortfall, more while much is left, never more than is left.
+ */
+async function topUpLease(db: Firestore, budgetDocument: string, batch: Operation[], lease: Lease) {
+  const claims = batch.flatMap((op) => (op.kind === 'reserve' ? [op.claim] : []));
+  if (claims.length === 0) return;
+  const limits = claims[0]!.limits;
+  const today = utcDay(claims[0]!.nowMs);
+  if (lease.day < today) Object.assign(lease, { day: today, everyone: 0, anonymous: 0 });
+  let need = 0;
+  let needAnonymous = 0;
+  for (const claim of claims) {
+    const most = weightedTokens(claim.limits, claim.promptTokens, claim.wantedTokens);
+    need += most;
+    if (claim.anonymous) needAnonymous += most;
+  }
+  const short = need - lease.everyone;
+  const shortAnonymous = needAnonymous - lease.anonymous;
+  if (short <= 0 && shortAnonymous <= 0) return;
+  const take = (shortfall: number, left: number) =>
+    shortfall <= 0
+      ? 0
+      : Math.max(
+          0,
+          Math.min(left, Math.max(shortfall, Math.min(LEASE_TOKENS, Math.floor(left / 8)))),
+        );
+  const ref = db.collection(BUDGET_COLLECTION).doc(budgetDocument);
+  const taken = await db.runTransaction(
+    async (tx) => {
+      const stored = asBudgetRecord((await tx.get(ref)).data());
+      // Another instance's clock may be a little ahead: its day is the day.
+      const day = stored && stored.day > lease.day ? stored.day : lease.day;
+      const totals = stored?.day === day ? stored : { day, allTokens: 0, anonymousTokens: 0 };
+      const everyone = take(short, limits.allAccountsTokensPerDay - totals.allTokens);
+      const anonymous = take(
+        shortAnonymous,
+        limits.allAnonymousTokensPerDay - totals.anonymousTokens,
+      );
+      if (everyone > 0 || anonymous > 0) {
+        tx.set(ref, {
+          day,
+          allTokens: totals.allTokens + everyone,
+          anonymousTokens: totals.anonymousTokens + anonymous,
+        });
+      }
+      return { day, everyone, anonymous };
+    },
+    { maxAttempts: 10 },
+  );
+  if (taken.day !== lease.day) Object.assign(lease, { day: taken.day, everyone: 0, anonymous: 0 });
+  lease.everyone += taken.everyone;
+  lease.anonymous += taken.anonymous;
+}
+
+/**
+ * One transaction over the batch's account documents, in the batch's order, decided against the
+ * lease (changed once it has committed); the decisions of its reserves, by position.
+ */
+async function commit(
   db: Firestore,
-  budgetDocument: string,
   batch: Operation[],
+  lease: Lease,
 ): Promise<(UsageDecision | undefined)[]> {
-  const budgetRef = db.collection(BUDGET_COLLECTION).doc(budgetDocument);
   const uids = [...new Set(batch.map((op) => op.uid))];
   const refs = new Map(uids.map((uid) => [uid, db.collection(USAGE_COLLECTION).doc(uid)]));
-  return db.runTransaction(
+  const limits = batch.flatMap((op) => (op.kind === 'reserve' ? [op.claim.limits] : []))[0];
+  const { decisions, budget } = await db.runTransaction(
     async (tx) => {
-      const [budgetSnapshot, ...snapshots] = await tx.getAll(budgetRef, ...refs.values());
-      let budget = asBudgetRecord(budgetSnapshot?.data());
+      const snapshots = await tx.getAll(...refs.values());
       const records = new Map(uids.map((uid, i) => [uid, asUsageRecord(snapshots[i]?.data())]));
+      let budget: BudgetRecord | undefined = limits && leaseView(lease, limits);
       const changed = new Set<string>();
-      let budgetChanged = false;
       const decisions = batch.map((op) => {
         if (op.kind === 'reserve') {
           const decision = decideRequest(records.get(op.uid), budget, op.claim);
@@ -180,7 +271,6 @@ function commit(
             records.set(op.uid, decision.record);
             changed.add(op.uid);
             budget = decision.budget;
-            budgetChanged = true;
           }
           return decision;
         }
@@ -189,17 +279,23 @@ function commit(
           records.set(op.uid, record);
           changed.add(op.uid);
         }
-        const settled = settleBudget(budget, op.reservation, op.usedTokens);
-        if (settled) {
-          budget = settled;
-          budgetChanged = true;
-        }
         return undefined;
       });
       for (const uid of changed) tx.set(refs.get(uid)!, records.get(uid)!);
-      if (budgetChanged && budget) tx.set(budgetRef, budget);
-      return decisions;
+      return { decisions, budget };
     },
     { maxAttempts: 10 },
   );
+  if (limits && budget && budget.day === lease.day) {
+    lease.everyone = limits.allAccountsTokensPerDay - budget.allTokens;
+    lease.anonymous = limits.allAnonymousTokensPerDay - budget.anonymousTokens;
+  }
+  // What a settle gives back (or takes beyond what was held) returns to the lease.
+  for (const op of batch) {
+    if (op.kind !== 'settle' || op.reservation.day !== lease.day) continue;
+    const change = op.reservation.heldTokens - op.usedTokens;
+    lease.everyone += change;
+    if (op.reservation.anonymous) lease.anonymous += change;
+  }
+  return decisions;
 }

@@ -414,10 +414,12 @@ describeWithFirestore('the completion proxy against a scripted attacker', () => 
       if (mine > 0)
         expect(await loaded.record(account.uid)).toMatchObject({ windowRequests: mine });
     }
-    expect(await loaded.budget()).toMatchObject({
-      allTokens: 100 * requestTokens,
-      anonymousTokens: servedAnonymous * requestTokens,
-    });
+    // The totals count what was leased to the proxy: all of everyone's ceiling, and of the
+    // anonymous one at least what anonymous accounts were served.
+    const totals = await loaded.budget();
+    expect(totals?.allTokens).toBe(100 * requestTokens);
+    expect(totals?.anonymousTokens).toBeGreaterThanOrEqual(servedAnonymous * requestTokens);
+    expect(totals?.anonymousTokens).toBeLessThanOrEqual(40 * requestTokens);
   });
 });
 
