@@ -42,42 +42,76 @@ interface Burst {
   accounts: number;
   /** How many are under way at once. */
   width: number;
+  /** Proxy instances, each with its own Firestore client; requests go round them. */
+  instances: number;
 }
 
 const BURSTS: Burst[] = [
-  { name: 'one account, 10 requests, 5 at a time', perAccount: 10, accounts: 1, width: 5 },
-  { name: 'one account, 100 requests at once', perAccount: 100, accounts: 1, width: 100 },
-  { name: '50 accounts, 4 requests each, all at once', perAccount: 4, accounts: 50, width: 200 },
+  {
+    name: 'one account, 10 requests, 5 at a time',
+    perAccount: 10,
+    accounts: 1,
+    width: 5,
+    instances: 1,
+  },
+  {
+    name: 'one account, 100 requests at once',
+    perAccount: 100,
+    accounts: 1,
+    width: 100,
+    instances: 1,
+  },
+  {
+    name: '50 accounts, 4 requests each, all at once',
+    perAccount: 4,
+    accounts: 50,
+    width: 200,
+    instances: 1,
+  },
+  {
+    name: '50 accounts, 4 requests each, all at once, over 4 instances',
+    perAccount: 4,
+    accounts: 50,
+    width: 200,
+    instances: 4,
+  },
 ];
 
 async function main() {
   const emulators = await startEmulators({ quiet: true, requireFirestore: true });
   Object.assign(process.env, emulators.env);
   const service = await new FakeCompletionServer().start();
-  const db = adminFirestore('bench-ledger');
+  const clients = Array.from({ length: 4 }, (_, i) => adminFirestore(`bench-ledger-${i}`));
   let run = 0;
 
   /** One burst through a fresh proxy: its counts by status and how long it took. */
   async function burst(b: Burst, maxBatch: number) {
     run += 1;
-    const proxy = createProxyServer({
-      settings: () => ({
-        upstreamBaseUrl: service.baseAddress,
-        upstreamApiKey: 'server-key',
-        costLimits: DEFAULT_COST_LIMITS,
+    const budgetDocument = `bench-${process.pid}-${run}`;
+    const proxies = clients.slice(0, b.instances).map((db) =>
+      createProxyServer({
+        settings: () => ({
+          upstreamBaseUrl: service.baseAddress,
+          upstreamApiKey: 'server-key',
+          costLimits: DEFAULT_COST_LIMITS,
+        }),
+        // The ledger is what is measured: tokens name their account.
+        verifyIdToken: async (token) => ({
+          uid: token,
+          firebase: { sign_in_provider: 'password' },
+        }),
+        usage: firestoreUsageLedger(() => db, { deadlineMs: 4000, maxBatch, budgetDocument }),
       }),
-      // The ledger is what is measured: tokens name their account.
-      verifyIdToken: async (token) => ({ uid: token, firebase: { sign_in_provider: 'password' } }),
-      usage: firestoreUsageLedger(() => db, {
-        deadlineMs: 4000,
-        maxBatch,
-        budgetDocument: `bench-${process.pid}-${run}`,
+    );
+    const bases = await Promise.all(
+      proxies.map(async (proxy) => {
+        await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
+        return `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`;
       }),
-    });
-    await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
-    const base = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`;
+    );
     const calls = Array.from({ length: b.accounts * b.perAccount }, (_, i) => {
       const account = `bench-${process.pid}-${run}-${i % b.accounts}`;
+      const base = bases[i % bases.length]!;
       return () =>
         fetch(`${base}/v1/chat/completions`, {
           method: 'POST',
@@ -97,9 +131,11 @@ async function main() {
       }),
     );
     const ms = nowMs() - start;
-    await proxy.settled();
-    proxy.closeAllConnections();
-    await new Promise((resolve) => proxy.close(resolve));
+    for (const proxy of proxies) {
+      await proxy.settled();
+      proxy.closeAllConnections();
+      await new Promise((resolve) => proxy.close(resolve));
+    }
     const count = (status: number) => statuses.filter((s) => s === status).length;
     return { ms, ok: count(200), limited: count(429), unavailable: count(503) };
   }
