@@ -1,4 +1,4 @@
-import { authenticateCaller } from './authenticateCaller';
+import { authenticateCaller, type Caller } from './authenticateCaller';
 import { callUpstream, COMPLETIONS_PATH } from './callUpstream';
 import { DEFAULT_COST_LIMITS } from './costLimits';
 import {
@@ -24,6 +24,7 @@ import {
 } from './proxySettings';
 import { streamCompletion } from './streamCompletion';
 import { upstreamAnswer } from './upstreamAnswer';
+import type { Reservation } from './usagePolicy';
 
 export type { ProxyResponse } from './errorAnswer';
 export type { ProxyDeps, ProxyRequest, VerifiedIdToken } from './ProxyDeps';
@@ -79,11 +80,9 @@ async function answerCompletionRequest(
     settings.ledgerDeadlineMs ?? DEFAULT_LEDGER_DEADLINE_MS,
     log,
   );
-  const settleAfterReply = (answer: ProxyResponse, usedTokens: number): ProxyResponse => ({
-    ...answer,
-    afterReply: () => settleUsage(deps.usage, caller, reservation, usedTokens, log),
-  });
-
+  const settle = usageSettlement(deps, caller, reservation, (usage) =>
+    reportedUsage(limits, usage, reservation, promptTokens),
+  );
   const body = encodeScreenedBody(screened, reservation.grantedTokens);
   const hasKeyTrace = keyTraceFinder(settings.upstreamApiKey);
   if (screened.stream) {
@@ -98,32 +97,56 @@ async function answerCompletionRequest(
       clientSignal: request.signal,
       hasKeyTrace,
       log,
-      settle: (usage) =>
-        settleUsage(
-          deps.usage,
-          caller,
-          reservation,
-          reportedUsage(limits, usage, reservation, promptTokens),
-          log,
-        ),
-      release: () => settleUsage(deps.usage, caller, reservation, 0, log),
+      settle: settle.withUsage,
+      release: settle.release,
     });
   }
+  return answerInFull(settings, body, deps, hasKeyTrace, settle);
+}
 
+interface Settlement {
+  /** With the usage an answer reported; undefined: none, and the reservation stays. */
+  withUsage: (usage: unknown) => Promise<void>;
+  /** The upstream spent nothing. */
+  release: () => Promise<void>;
+}
+
+/** How the request's reservation is settled once its answer is known (after the reply). */
+function usageSettlement(
+  deps: ProxyDeps,
+  caller: Caller,
+  reservation: Reservation,
+  usedTokens: (usage: unknown) => number,
+): Settlement {
+  const log = deps.log ?? (() => {});
+  const settle = (used: number) => settleUsage(deps.usage, caller, reservation, used, log);
+  return { withUsage: (usage) => settle(usedTokens(usage)), release: () => settle(0) };
+}
+
+/** A whole answer: the upstream's, screened, with its settling for after the reply. */
+async function answerInFull(
+  settings: ProxySettings,
+  body: string,
+  deps: ProxyDeps,
+  hasKeyTrace: (text: string) => boolean,
+  settle: Settlement,
+): Promise<ProxyResponse> {
   const reply = await callUpstream(settings, body, {
     fetch: deps.fetch ?? fetch,
     timeoutMs: deps.upstreamTimeoutMs ?? UPSTREAM_TIMEOUT_MS,
     maxAnswerBytes: settings.maxAnswerBytes ?? DEFAULT_MAX_ANSWER_BYTES,
-    log,
+    log: deps.log ?? (() => {}),
   });
   if (!reply.answered) {
-    return settleAfterReply(reply.answer, reply.mayHaveSpent ? reservation.heldTokens : 0);
+    // One that may have been answered upstream keeps its reservation.
+    const afterReply = reply.mayHaveSpent ? () => settle.withUsage(undefined) : settle.release;
+    return { ...reply.answer, afterReply };
   }
   const outcome = upstreamAnswer(reply.status, reply.body, hasKeyTrace);
-  const used = outcome.refused
-    ? 0
-    : reportedUsage(limits, outcome.usage, reservation, promptTokens);
-  return settleAfterReply(outcome.answer, used);
+  return {
+    ...outcome.answer,
+    afterReply: outcome.refused ? settle.release : () => settle.withUsage(outcome.usage),
+  };
 }
 
 function checkRoute(request: ProxyRequest): void {
