@@ -272,11 +272,12 @@ async function commit(
   const uids = [...new Set(batch.map((op) => op.uid))];
   const refs = new Map(uids.map((uid) => [uid, db.collection(USAGE_COLLECTION).doc(uid)]));
   const limits = batch.flatMap((op) => (op.kind === 'reserve' ? [op.claim.limits] : []))[0];
-  const { decisions, budget } = await db.runTransaction(
+  const { decisions, before, budget } = await db.runTransaction(
     async (tx) => {
       const snapshots = await tx.getAll(...refs.values());
       const records = new Map(uids.map((uid, i) => [uid, asUsageRecord(snapshots[i]?.data())]));
-      let budget: BudgetRecord | undefined = limits && leaseView(lease, limits);
+      const before: BudgetRecord | undefined = limits && leaseView(lease, limits);
+      let budget = before;
       const changed = new Set<string>();
       const decisions = batch.map((op) => {
         if (op.kind === 'reserve') {
@@ -296,13 +297,15 @@ async function commit(
         return undefined;
       });
       for (const uid of changed) tx.set(refs.get(uid)!, records.get(uid)!);
-      return { decisions, budget };
+      return { decisions, before, budget };
     },
     { maxAttempts: 10 },
   );
-  if (limits && budget && budget.day === lease.day) {
-    lease.everyone = limits.allAccountsTokensPerDay - budget.allTokens;
-    lease.anonymous = limits.allAnonymousTokensPerDay - budget.anonymousTokens;
+  // Taken off the lease as a difference, not set from this batch's view of it: a batch started
+  // after an earlier one ran past its deadline may have topped the lease up meanwhile.
+  if (before && budget && budget.day === lease.day) {
+    lease.everyone -= budget.allTokens - before.allTokens;
+    lease.anonymous -= budget.anonymousTokens - before.anonymousTokens;
   }
   // What a settle gives back (or takes beyond what was held) returns to the lease.
   for (const op of batch) {

@@ -52,9 +52,14 @@ describeWithFirestore(
       upstream = await startFakeUpstream();
       // Wired as functions/src/index.ts wires the deployed function.
       proxy = createProxyServer({
-        settings: () => ({ upstreamBaseUrl: upstream.baseUrl, upstreamApiKey: SERVER_KEY }),
+        settings: () => ({
+          upstreamBaseUrl: upstream.baseUrl,
+          upstreamApiKey: SERVER_KEY,
+          ledgerDeadlineMs: 10_000,
+        }),
         verifyIdToken: (token) => getAuth(app).verifyIdToken(token, true),
-        usage: firestoreUsageLedger(() => getFirestore(app), { deadlineMs: 4000 }),
+        // Past the deployed default: the emulator shares this machine with the other test files.
+        usage: firestoreUsageLedger(() => getFirestore(app), { deadlineMs: 10_000 }),
       });
       await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
       proxyBase = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`;

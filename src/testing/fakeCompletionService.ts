@@ -288,7 +288,12 @@ export class FakeCompletionService {
       res.writeHead(answer.status, {
         'content-type': answer.headers.get('content-type') ?? 'application/json',
       });
-      res.end(Buffer.from(await answer.arrayBuffer()));
+      // Piece by piece, so that a streamed answer stays streamed.
+      for await (const piece of answer.body ?? []) {
+        if (res.destroyed) break;
+        res.write(piece);
+      }
+      res.end();
       return;
     }
     if (reply.body !== undefined) {
