@@ -10,6 +10,7 @@ import {
   describeWithFunctionsEmulator,
   firestoreRunning,
 } from '../../src/testing/emulatorGate';
+import { FakeCompletionService } from '../../src/testing/fakeCompletionService';
 import { DEFAULT_COST_LIMITS } from '../src/costLimits';
 import { createProxyServer } from '../src/createProxyServer';
 import { DEMO_LABEL } from '../src/demoResponder';
@@ -17,11 +18,12 @@ import { firestoreUsageLedger, USAGE_COLLECTION } from '../src/firestoreUsageLed
 import { estimatePromptTokens } from '../src/usageCost';
 import { weightedTokens } from '../src/usagePolicy';
 import { emulatorIdToken } from './emulatorIdToken';
-import { startFakeUpstream } from './fakeUpstream';
 
 const SERVER_KEY = 'sk-server-held-key-never-leaves-the-server-0123456789';
 const turns = [{ role: 'user', content: 'Hello?' }];
 const projectId = process.env.GCLOUD_PROJECT ?? 'demo-zendri';
+const UPSTREAM_ANSWER =
+  '{"id":"up-1","choices":[{"message":{"role":"assistant","content":"from upstream"}}],"usage":{"completion_tokens":3}}';
 
 /** Revocation compares whole seconds: a token issued in the second of the revocation still passes. */
 const nextSecond = () => new Promise((resolve) => setTimeout(resolve, 1100));
@@ -45,11 +47,13 @@ describeWithFirestore(
     let app: App;
     let proxy: ReturnType<typeof createProxyServer>;
     let proxyBase: string;
-    let upstream: Awaited<ReturnType<typeof startFakeUpstream>>;
+    // The completion service behind the proxy.
+    let upstream: FakeCompletionService;
 
     beforeAll(async () => {
       app = initializeApp({ projectId }, 'proxy-test');
-      upstream = await startFakeUpstream();
+      upstream = await new FakeCompletionService().start();
+      upstream.fallback = { body: UPSTREAM_ANSWER };
       // Wired as functions/src/index.ts wires the deployed function.
       proxy = createProxyServer({
         settings: () => ({
@@ -71,7 +75,7 @@ describeWithFirestore(
       await deleteApp(app);
     });
     beforeEach(() => {
-      upstream.calls.length = 0;
+      upstream.requests.length = 0;
     });
 
     it.each([
@@ -83,8 +87,8 @@ describeWithFirestore(
         const { idToken } = await emulatorIdToken(email);
         const result = await new CompletionClient(idToken, proxyBase).chat(turns);
         expect(result.choices?.[0]?.message?.content).toBe('from upstream');
-        expect(upstream.calls).toHaveLength(1);
-        const call = upstream.calls[0]!;
+        expect(upstream.requests).toHaveLength(1);
+        const call = upstream.requests[0]!;
         expect(call.headers.authorization).toBe(`Bearer ${SERVER_KEY}`);
         expect(JSON.stringify(call.headers)).not.toContain(idToken);
         expect(call.body.toString()).toBe(
@@ -117,7 +121,7 @@ describeWithFirestore(
       expect(answer.status).toBe(401);
       expect(answer.text).not.toContain(SERVER_KEY);
       await expect(new CompletionClient(token, proxyBase).chat(turns)).rejects.toThrow(message);
-      expect(upstream.calls).toHaveLength(0);
+      expect(upstream.requests).toHaveLength(0);
     });
 
     it.each([
@@ -135,7 +139,7 @@ describeWithFirestore(
       await expect(new CompletionClient(idToken, proxyBase).chat(turns)).rejects.toBeInstanceOf(
         CompletionRequestError,
       );
-      expect(upstream.calls).toHaveLength(1);
+      expect(upstream.requests).toHaveLength(1);
     });
 
     it.each([
@@ -167,7 +171,7 @@ describeWithFirestore(
             code: 'rate_limit_exceeded',
           });
         }
-        expect(upstream.calls).toHaveLength(allowed);
+        expect(upstream.requests).toHaveLength(allowed);
         // Each answer's usage (its 3 completion tokens, its prompt as estimated) replaced what
         // was held for it.
         await proxy.settled();

@@ -9,6 +9,7 @@ import {
   describeWithFirestore,
   describeWithFunctionsEmulator,
 } from '../../src/testing/emulatorGate';
+import { FakeCompletionService, type Reply } from '../../src/testing/fakeCompletionService';
 import { createProxyServer } from '../src/createProxyServer';
 import { DEFAULT_COST_LIMITS, type CostLimits } from '../src/costLimits';
 import {
@@ -20,7 +21,6 @@ import { jsonTexts } from '../src/keyTrace';
 import { DEFAULT_PINNED_MODEL } from '../src/proxySettings';
 import { estimatePromptTokens } from '../src/usageCost';
 import { emulatorIdToken } from './emulatorIdToken';
-import { startFakeUpstream } from './fakeUpstream';
 import { startTcpRelay } from './tcpRelay';
 
 const SERVER_KEY = 'sk-proj-Attack0123456789ABCDEFGHIJKLMNOPqrstuvwxyzabcdefg';
@@ -32,7 +32,7 @@ const answerOf = (content: string, usage: object = { completion_tokens: 3 }) =>
     choices: [{ index: 0, message: { role: 'assistant', content }, finish_reason: 'stop' }],
     usage,
   });
-const OK_REPLY = { status: 200, contentType: 'application/json', body: answerOf('from upstream') };
+const OK_REPLY = { body: answerOf('from upstream') } satisfies Reply;
 
 interface Answer {
   status: number;
@@ -77,12 +77,13 @@ async function overlapping<T>(count: number, width: number, call: () => Promise<
 
 describeWithFirestore('the completion proxy against a scripted attacker', () => {
   let app: App;
-  let upstream: Awaited<ReturnType<typeof startFakeUpstream>>;
+  // The completion service behind the proxy.
+  let upstream: FakeCompletionService;
   const stops: (() => Promise<unknown>)[] = [];
 
   beforeAll(async () => {
     app = initializeApp({ projectId }, 'attack-test');
-    upstream = await startFakeUpstream({ ...OK_REPLY });
+    upstream = await new FakeCompletionService().start();
   });
   afterAll(async () => {
     for (const stop of stops.reverse()) await stop();
@@ -90,9 +91,9 @@ describeWithFirestore('the completion proxy against a scripted attacker', () => 
     await deleteApp(app);
   });
   beforeEach(() => {
-    upstream.calls.length = 0;
-    upstream.control.beforeReply = undefined;
-    Object.assign(upstream.reply, OK_REPLY);
+    upstream.requests.length = 0;
+    upstream.queue.length = 0;
+    upstream.fallback = { ...OK_REPLY };
   });
 
   /** The proxy as functions/src/index.ts wires it, with its own day's totals document. */
@@ -165,7 +166,7 @@ describeWithFirestore('the completion proxy against a scripted attacker', () => 
       const body = `{"messages":[{"role":"user","role":"user","content":"Hi"}],${members}}`;
       const answer = await post(proxy.base, idToken, body);
       expect(answer.status).toBe(200);
-      const sent = upstream.calls[0]!.body.toString();
+      const sent = upstream.requests[0]!.body.toString();
       expect(sent.split(`"${name}":`)).toHaveLength(2);
       expect(sent.split('"role":')).toHaveLength(2);
       expect(sent).not.toContain('o1-pro');
@@ -222,7 +223,7 @@ describeWithFirestore('the completion proxy against a scripted attacker', () => 
       'invalid_api_key',
     ],
   ])('relays no trace of the key for %s', async (_name, status, body, expected, code) => {
-    Object.assign(upstream.reply, { status, body });
+    Object.assign(upstream.fallback, { status, body });
     const { idToken } = await emulatorIdToken(`key-${randomUUID()}@example.test`);
     const answer = await post(proxy.base, idToken, appBody());
     expect([answer.status, answer.code]).toEqual([expected, code]);
@@ -235,7 +236,7 @@ describeWithFirestore('the completion proxy against a scripted attacker', () => 
   });
 
   it('re-encodes an answer with a member twice, keeping one', async () => {
-    upstream.reply.body =
+    upstream.fallback.body =
       '{"id":"a","id":"b","choices":[{"message":{"role":"assistant","content":"x","content":"y"}}]}';
     const { idToken } = await emulatorIdToken();
     const answer = await post(proxy.base, idToken, appBody());
@@ -264,18 +265,18 @@ describeWithFirestore('the completion proxy against a scripted attacker', () => 
     expect((await post(outage.base, idToken, appBody())).status).toBe(200);
 
     // Down while the upstream writes its answer: the answer must not wait for the settle.
-    upstream.control.beforeReply = () => relay.stop();
+    upstream.queue.push({ ...OK_REPLY, beforeReply: () => relay.stop() });
     let start = Date.now();
     expect((await post(outage.base, idToken, appBody())).status).toBe(200);
     expect(Date.now() - start).toBeLessThan(deadlineMs);
 
-    upstream.calls.length = 0;
+    upstream.requests.length = 0;
     start = Date.now();
     const refused = await post(outage.base, idToken, appBody());
     const took = Date.now() - start;
     expect([refused.status, refused.code]).toEqual([503, 'usage_unavailable']);
     expect(took).toBeLessThan(deadlineMs + 1000);
-    expect(upstream.calls).toHaveLength(0);
+    expect(upstream.requests).toHaveLength(0);
   });
 
   it('answers ten overlapping requests of one account, five at a time', async () => {
@@ -302,7 +303,7 @@ describeWithFirestore('the completion proxy against a scripted attacker', () => 
       messages: [{ role: 'user', content: 'a'.repeat(246_000) }],
       max_tokens: 1,
     });
-    upstream.reply.body = answerOf('ok', { prompt_tokens: 61_533, completion_tokens: 1 });
+    upstream.fallback.body = answerOf('ok', { prompt_tokens: 61_533, completion_tokens: 1 });
     const { idToken, uid } = await emulatorIdToken();
     const statuses: (number | string | undefined)[] = [];
     for (let i = 0; i < 10; i += 1) {
@@ -316,7 +317,7 @@ describeWithFirestore('the completion proxy against a scripted attacker', () => 
     expect(await proxy.record(uid)).toMatchObject({
       dayTokens: 61_533 * promptTokenWeight + 1 * completionTokenWeight,
     });
-    expect(upstream.calls).toHaveLength(1);
+    expect(upstream.requests).toHaveLength(1);
   });
 
   /** One request's weighted tokens, held and reported alike. */
@@ -326,7 +327,7 @@ describeWithFirestore('the completion proxy against a scripted attacker', () => 
     answerOf('ok', { prompt_tokens: estimatePromptTokens(turns), completion_tokens: 10 });
 
   it('stops all anonymous accounts together at their ceiling, and everyone at the global one', async () => {
-    upstream.reply.body = exactUsage();
+    upstream.fallback.body = exactUsage();
     const capped = await startProxy({
       limits: {
         allAnonymousTokensPerDay: 3 * requestTokens,
@@ -361,9 +362,9 @@ describeWithFirestore('the completion proxy against a scripted attacker', () => 
   it("drops an upstream answer over the size cap with a 502 in the service's error shape", async () => {
     const capped = await startProxy({ maxAnswerBytes: 4096 });
     const { idToken } = await emulatorIdToken();
-    upstream.reply.body = answerOf('x'.repeat(3000));
+    upstream.fallback.body = answerOf('x'.repeat(3000));
     expect((await post(capped.base, idToken, appBody())).status).toBe(200);
-    upstream.reply.body = answerOf('x'.repeat(5000));
+    upstream.fallback.body = answerOf('x'.repeat(5000));
     const answer = await post(capped.base, idToken, appBody());
     expect(answer.status).toBe(502);
     expect(JSON.parse(answer.text)).toEqual({
@@ -377,7 +378,7 @@ describeWithFirestore('the completion proxy against a scripted attacker', () => 
   });
 
   it('holds every limit and ceiling exactly under 200 overlapping requests from 50 accounts', async () => {
-    upstream.reply.body = exactUsage();
+    upstream.fallback.body = exactUsage();
     const loaded = await startProxy({
       limits: {
         anonymous: { ...DEFAULT_COST_LIMITS.anonymous, requestsPerMinute: 3 },
@@ -405,7 +406,7 @@ describeWithFirestore('the completion proxy against a scripted attacker', () => 
     const servedAnonymous = served.filter(({ anonymous }) => anonymous).length;
     expect(served).toHaveLength(100);
     expect(servedAnonymous).toBeLessThanOrEqual(40);
-    expect(upstream.calls).toHaveLength(100);
+    expect(upstream.requests).toHaveLength(100);
     for (const { answer } of answers.filter(({ answer }) => answer.status !== 200)) {
       expect(answer.status).toBe(429);
       expect(['rate_limit_exceeded', 'assistant_daily_limit']).toContain(answer.code);

@@ -1,5 +1,11 @@
 import type { AddressInfo } from 'node:net';
 
+import {
+  chunkEvent,
+  FakeCompletionService,
+  usageEvent,
+  type Reply,
+} from '../../src/testing/fakeCompletionService';
 import { DEFAULT_COST_LIMITS } from '../src/costLimits';
 import { createProxyServer } from '../src/createProxyServer';
 import { memoryUsageLedger } from '../src/memoryUsageLedger';
@@ -7,25 +13,21 @@ import type { ProxySettings } from '../src/proxySettings';
 import { SseEventTooLarge, SseParser } from '../src/SseParser';
 import { estimatePromptTokens } from '../src/usageCost';
 import { weightedTokens } from '../src/usagePolicy';
-import {
-  chunkEvent,
-  startFakeStreamingUpstream,
-  usageEvent,
-  type StreamScript,
-} from './fakeStreamingUpstream';
 
 const SERVER_KEY = 'sk-proj-Stream0123456789ABCDEFGHIJKLMNOPqrstuvwxyzabcdefg';
 const turns = [{ role: 'user', content: 'Hello?' }];
 const streamBody = (members: Record<string, unknown> = {}) =>
   JSON.stringify({ messages: turns, max_tokens: 100, stream: true, ...members });
 
-let upstream: Awaited<ReturnType<typeof startFakeStreamingUpstream>>;
+// The completion service behind the proxy, answering `stream: true` as scripted.
+let upstream: FakeCompletionService;
 beforeAll(async () => {
-  upstream = await startFakeStreamingUpstream();
+  upstream = await new FakeCompletionService().start();
 });
 afterAll(() => upstream.stop());
 beforeEach(() => {
-  upstream.calls.length = 0;
+  upstream.requests.length = 0;
+  upstream.queue.length = 0;
 });
 
 const stops: (() => Promise<unknown>)[] = [];
@@ -97,18 +99,17 @@ const held = (maxTokens: number) =>
 
 describe('a streamed answer', () => {
   it('is relayed event by event as it comes, re-encoded, with the usage settled from its last chunk', async () => {
-    let release = () => {};
-    upstream.state.script = {
-      steps: [
+    upstream.queue.push({
+      rawStream: [
         chunkEvent('Hel'),
-        { until: new Promise<void>((resolve) => (release = resolve)) },
+        { hold: true },
         // Cut mid-event, with a member twice and an escape: re-encoded as one plain member.
         'data: {"id":"x","id":"chatcmpl-s","choices":[{"index":0,"delta":{"content":"l\\u006f"}',
         ',"finish_reason":null}]}\r\n\r\n: a comment\n\n',
         usageEvent(9, 2),
         'data: [DONE]\n\n',
       ],
-    };
+    });
     const proxy = await startProxy();
     const stream = await openStream(
       proxy.base,
@@ -118,20 +119,20 @@ describe('a streamed answer', () => {
     expect(stream.response.headers.get('content-type')).toMatch(/^text\/event-stream/);
     // The first words arrive while the upstream is still writing.
     expect(await stream.next()).toBe(chunkEvent('Hel'));
-    release();
+    expect(upstream.release()).toBe(1);
     expect(await stream.rest()).toEqual([
       'data: {"id":"chatcmpl-s","choices":[{"index":0,"delta":{"content":"lo"},"finish_reason":null}]}\n\n',
       usageEvent(9, 2),
       'data: [DONE]\n\n',
     ]);
-    const sent = JSON.parse(upstream.calls[0]!.body);
+    const sent = JSON.parse(upstream.requests[0]!.body.toString());
     expect(sent).toMatchObject({
       stream: true,
       stream_options: { include_usage: true },
       model: 'pinned-model',
       max_tokens: 50,
     });
-    expect(upstream.calls[0]!.headers.authorization).toBe(`Bearer ${SERVER_KEY}`);
+    expect(upstream.requests[0]!.headers.authorization).toBe(`Bearer ${SERVER_KEY}`);
     await proxy.server.settled();
     expect(proxy.usage.records.get('ann')?.dayTokens).toBe(
       weightedTokens(DEFAULT_COST_LIMITS, 9, 2),
@@ -139,11 +140,11 @@ describe('a streamed answer', () => {
   });
 
   const bigEvent = `data: ${JSON.stringify({ choices: [{ index: 0, delta: { content: 'x'.repeat(70_000) } }] })}\n\n`;
-  it.each<[string, StreamScript, Partial<ProxySettings>, string, boolean]>([
+  it.each<[string, Reply, Partial<ProxySettings>, string, boolean]>([
     [
       'an upstream error event echoing the key',
       {
-        steps: [
+        rawStream: [
           chunkEvent('Hi'),
           `data: {"error":{"message":"bad key ${SERVER_KEY}","type":"server_error","code":"${SERVER_KEY.slice(-7)}"}}\n\n`,
         ],
@@ -155,7 +156,7 @@ describe('a streamed answer', () => {
     [
       'the key written a few characters at a time over three events',
       {
-        steps: [
+        rawStream: [
           chunkEvent(SERVER_KEY.slice(0, 20)),
           chunkEvent(SERVER_KEY.slice(20, 30)),
           chunkEvent(SERVER_KEY.slice(30)),
@@ -168,29 +169,29 @@ describe('a streamed answer', () => {
     ],
     [
       'an event that is not JSON',
-      { steps: ['data: {"choices":\n\n'] },
+      { rawStream: ['data: {"choices":\n\n'] },
       {},
       'upstream_bad_answer',
       false,
     ],
-    ['an event over the size limit', { steps: [bigEvent] }, {}, 'upstream_too_large', false],
+    ['an event over the size limit', { rawStream: [bigEvent] }, {}, 'upstream_too_large', false],
     [
       'a stream over the size cap',
-      { steps: Array(40).fill(chunkEvent('y'.repeat(100))) },
+      { rawStream: Array(40).fill(chunkEvent('y'.repeat(100))) },
       { maxStreamBytes: 2000 },
       'upstream_too_large',
       false,
     ],
     [
       'an upstream that ends without [DONE]',
-      { steps: [chunkEvent('Hi')] },
+      { rawStream: [chunkEvent('Hi')] },
       {},
       'upstream_incomplete',
       false,
     ],
     [
       'an upstream that goes quiet past the idle limit',
-      { steps: [chunkEvent('Hi')], hold: true },
+      { rawStream: [chunkEvent('Hi')], keepOpen: true },
       { streamIdleMs: 150 },
       'upstream_idle_timeout',
       true,
@@ -198,10 +199,10 @@ describe('a streamed answer', () => {
     [
       'an upstream that keeps writing past the ceiling',
       {
-        steps: Array(100)
+        rawStream: Array(100)
           .fill([chunkEvent('.'), { delayMs: 20 }])
           .flat(),
-        hold: true,
+        keepOpen: true,
       },
       { streamIdleMs: 150, streamMaxMs: 300 },
       'upstream_timeout',
@@ -209,8 +210,8 @@ describe('a streamed answer', () => {
     ],
   ])(
     'ends with one error event of its own for %s, keeping the reservation',
-    async (_name, script, settings, code, hungUp) => {
-      upstream.state.script = script;
+    async (_name, reply, settings, code, hungUp) => {
+      upstream.queue.push(reply);
       const proxy = await startProxy(settings);
       const events = await (await openStream(proxy.base)).rest();
       const last = events.at(-1);
@@ -223,36 +224,29 @@ describe('a streamed answer', () => {
       expect(everything).not.toContain(SERVER_KEY.slice(20, 44));
       expect(everything).not.toContain('[DONE]');
       expect(everything).not.toContain('x'.repeat(1000));
-      if (hungUp) {
-        await upstream.state.hangUp;
-        expect(upstream.state.hungUp).toBe(true);
-      }
+      if (hungUp) expect(await upstream.requests[0]!.ended).toBe('hung up');
       await proxy.server.settled();
       expect(proxy.usage.records.get('ann')?.dayTokens).toBe(held(50));
     },
   );
 
   it('hangs up on the upstream when the client goes away, and keeps the reservation', async () => {
-    upstream.state.script = { steps: [chunkEvent('Hi')], hold: true };
+    upstream.queue.push({ rawStream: [chunkEvent('Hi')], keepOpen: true });
     const proxy = await startProxy();
     const client = new AbortController();
     const stream = await openStream(proxy.base, streamBody(), client.signal);
     expect(await stream.next()).toBe(chunkEvent('Hi'));
     client.abort();
-    await upstream.state.hangUp;
-    expect(upstream.state.hungUp).toBe(true);
+    expect(await upstream.requests[0]!.ended).toBe('hung up');
     await proxy.server.settled();
     expect(proxy.usage.records.get('ann')?.dayTokens).toBe(held(50));
   });
 
   it("answers an upstream refusal before the first event as a whole error in the service's shape, and gives the reservation back", async () => {
-    upstream.state.script = {
+    upstream.queue.push({
       status: 429,
-      contentType: 'application/json',
-      steps: [
-        `{"error":{"message":"slow down ${SERVER_KEY}","type":"requests","code":"rate_limit_exceeded"}}`,
-      ],
-    };
+      body: `{"error":{"message":"slow down ${SERVER_KEY}","type":"requests","code":"rate_limit_exceeded"}}`,
+    });
     const proxy = await startProxy();
     const response = await fetch(`${proxy.base}/v1/chat/completions`, {
       method: 'POST',

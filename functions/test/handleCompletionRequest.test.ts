@@ -1,6 +1,7 @@
 import Ajv2020 from 'ajv/dist/2020';
 
 import schema from '../../src/testing/chatCompletions.schema.json';
+import { FakeCompletionService, type Reply } from '../../src/testing/fakeCompletionService';
 import {
   handleCompletionRequest,
   MAX_BODY_BYTES,
@@ -19,7 +20,6 @@ import {
   readProxySettings,
   type ProxySettings,
 } from '../src/proxySettings';
-import { startFakeUpstream } from './fakeUpstream';
 
 const ajv = new Ajv2020({ strict: false, validateFormats: false });
 ajv.addSchema(schema);
@@ -32,19 +32,18 @@ const APP_BODY =
   '"max_tokens":3000,"temperature":0.7,"top_p":1,"n":1,"stream":false,"presence_penalty":0,' +
   '"frequency_penalty":0,"model":"gpt-3.5-turbo"}';
 const OK_REPLY = {
-  status: 200,
-  contentType: 'application/json',
   body: '{"id":"up-1","choices":[{"message":{"role":"assistant","content":"from upstream"}}],"usage":{"completion_tokens":3}}',
-};
+} satisfies Reply;
 
-let upstream: Awaited<ReturnType<typeof startFakeUpstream>>;
+// The completion service behind the proxy.
+let upstream: FakeCompletionService;
 beforeAll(async () => {
-  upstream = await startFakeUpstream({ ...OK_REPLY });
+  upstream = await new FakeCompletionService().start();
 });
 afterAll(() => upstream.stop());
 beforeEach(() => {
-  upstream.calls.length = 0;
-  Object.assign(upstream.reply, OK_REPLY, { headers: undefined });
+  upstream.requests.length = 0;
+  upstream.fallback = { ...OK_REPLY };
 });
 
 const settings =
@@ -85,15 +84,15 @@ async function answered(req: ProxyRequest, proxyDeps: ProxyDeps) {
 }
 
 const text = (body: Buffer | string) => (typeof body === 'string' ? body : body.toString('utf8'));
-const forwarded = () => JSON.parse(upstream.calls[0]!.body.toString());
+const forwarded = () => JSON.parse(upstream.requests[0]!.body.toString());
 const withBody = (members: Record<string, unknown>) =>
   request({ body: Buffer.from(JSON.stringify({ ...JSON.parse(APP_BODY), ...members })) });
 
 describe('the completion proxy', () => {
   it("forwards the app's own request byte for byte with the server key, and the answer as is", async () => {
     const answer = await handleCompletionRequest(request(), deps());
-    expect(upstream.calls).toHaveLength(1);
-    const call = upstream.calls[0]!;
+    expect(upstream.requests).toHaveLength(1);
+    const call = upstream.requests[0]!;
     expect(call.url).toBe('/v1/chat/completions');
     expect(call.headers.authorization).toBe(`Bearer ${SERVER_KEY}`);
     expect(call.body.toString()).toBe(APP_BODY);
@@ -106,7 +105,9 @@ describe('the completion proxy', () => {
       withBody({ model: 'gpt-4-32k' }),
       deps({ settings: settings({ modelOverride: 'local-llm' }) }),
     );
-    expect(upstream.calls[0]!.body.toString()).toBe(APP_BODY.replace('gpt-3.5-turbo', 'local-llm'));
+    expect(upstream.requests[0]!.body.toString()).toBe(
+      APP_BODY.replace('gpt-3.5-turbo', 'local-llm'),
+    );
     const env = { ZENDRI_UPSTREAM_BASE_URL: 'https://u.test', ZENDRI_UPSTREAM_API_KEY: 'k' };
     expect(readProxySettings(env, { production: true }).modelOverride).toBe(DEFAULT_PINNED_MODEL);
     expect(
@@ -191,7 +192,7 @@ describe('the completion proxy', () => {
         expect(isServiceError(parsed)).toBe(true);
         expect(parsed.error.code).toBe(code);
       }
-      expect(upstream.calls).toHaveLength(0);
+      expect(upstream.requests).toHaveLength(0);
     },
   );
 
@@ -291,7 +292,7 @@ describe('the completion proxy', () => {
       const body = JSON.parse(text(answer.body));
       expect(isServiceError(body)).toBe(true);
       expect(body.error.code).toBe(code);
-      if (!overrides.fetch) expect(upstream.calls).toHaveLength(0);
+      if (!overrides.fetch) expect(upstream.requests).toHaveLength(0);
       const everything = JSON.stringify([answer.headers, text(answer.body)]);
       expect(everything).not.toContain(SERVER_KEY);
     },
@@ -314,7 +315,7 @@ describe('upstream errors', () => {
     request: { headers: { authorization: `Bearer ${key}` }, url: 'http://10.0.0.7:8000/v1' },
   });
 
-  it.each<[string, { status: number; contentType: string; body: string }, number]>([
+  it.each<[string, Reply, number]>([
     [
       'a 401 JSON error echoing the key everywhere',
       {
@@ -362,7 +363,7 @@ describe('upstream errors', () => {
       502,
     ],
   ])("%s becomes the proxy's own error object", async (_name, reply, status) => {
-    Object.assign(upstream.reply, reply, {
+    Object.assign(upstream.fallback, reply, {
       headers: {
         'x-echo-authorization': `Bearer ${SERVER_KEY}`,
         'www-authenticate': SERVER_KEY,
@@ -381,7 +382,7 @@ describe('upstream errors', () => {
   });
 
   it("keeps the upstream's type and code only when they are plain words", async () => {
-    Object.assign(upstream.reply, {
+    Object.assign(upstream.fallback, {
       status: 429,
       body: '{"error":{"message":"Rate limit for org-secret at 10.0.0.7","type":"requests","code":"rate_limit_exceeded"}}',
     });
@@ -429,7 +430,7 @@ describe('the per-account limits', () => {
         now += 1;
       }
       expect(statuses).toEqual([...Array(allowed).fill(200), 429, 429]);
-      expect(upstream.calls).toHaveLength(allowed);
+      expect(upstream.requests).toHaveLength(allowed);
       now += 60_000;
       expect((await answered(request({ authorization: `Bearer ${token}` }), proxy)).status).toBe(
         200,
@@ -440,13 +441,13 @@ describe('the per-account limits', () => {
   it("charge what the answers used against the day's tokens, cap the last request to what is left, then refuse until midnight UTC", async () => {
     let now = Date.UTC(2026, 0, 1, 23, 0, 0);
     const proxy = deps({ settings: settings({ costLimits: limits }), now: () => now });
-    upstream.reply.body = '{"choices":[],"usage":{"completion_tokens":40}}';
+    upstream.fallback.body = '{"choices":[],"usage":{"completion_tokens":40}}';
     const sent: number[] = [];
     let last;
     for (let i = 0; i < 4; i += 1) {
       last = await answered(request({ authorization: 'Bearer anonymous-token' }), proxy);
       if (last.status === 200)
-        sent.push(JSON.parse(upstream.calls.at(-1)!.body.toString()).max_tokens);
+        sent.push(JSON.parse(upstream.requests.at(-1)!.body.toString()).max_tokens);
       now += 61_000;
     }
     // 40 used, then 10 left: the second request may use at most 10 (the fake uses 40 regardless).
@@ -462,7 +463,7 @@ describe('the per-account limits', () => {
 
   it('give back the reservation of a request the upstream refused', async () => {
     const usage = memoryUsageLedger();
-    upstream.reply.status = 500;
+    upstream.fallback.status = 500;
     await answered(request(), deps({ usage, settings: settings({ costLimits: limits }) }));
     expect(usage.records.get('ann')).toMatchObject({ windowRequests: 1, dayTokens: 0 });
   });

@@ -84,4 +84,30 @@ describe('the fake completion service', () => {
     expect((await (await mine).json()).choices[0].message.content).toBe('Scripted.');
     expect(service.requestsFor('Mine?')).toHaveLength(1);
   });
+
+  // A proxy's test trusts these reports: a hold that did not hold, or a hang-up reported for an
+  // answer that went out whole, would let it pass for a proxy that never waited or hung up.
+  it('writes raw pieces as given, waits at a hold until released, and reports how each answer ended', async () => {
+    service.queue.push({ rawStream: ['data: a\n\n', { hold: true }, 'data: b\n\n'] });
+    const response = await ask('Raw?');
+    const reader = response.body!.getReader();
+    expect(new TextDecoder().decode((await reader.read()).value)).toBe('data: a\n\n');
+    expect(service.heldCount('Raw?')).toBe(1);
+    expect(service.release('Raw?')).toBe(1);
+    expect(new TextDecoder().decode((await reader.read()).value)).toBe('data: b\n\n');
+    expect((await reader.read()).done).toBe(true);
+    expect(await service.requests[0]!.ended).toBe('answered');
+
+    service.queue.push({ rawStream: ['data: a\n\n'], keepOpen: true });
+    const client = new AbortController();
+    const open = await fetch(`${service.baseUrl}/v1/chat/completions`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${KEY}` },
+      body: JSON.stringify({ messages: [{ role: 'user', content: 'Quiet?' }] }),
+      signal: client.signal,
+    });
+    await open.body!.getReader().read();
+    client.abort();
+    expect(await service.requests[1]!.ended).toBe('hung up');
+  });
 });

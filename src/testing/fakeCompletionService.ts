@@ -24,6 +24,11 @@ export interface RecordedRequest {
   url: string;
   headers: IncomingHttpHeaders;
   body: Buffer;
+  /**
+   * How its connection ended: 'answered' once the whole answer went out, 'hung up' when the
+   * client (or `stop`) closed it first.
+   */
+  ended: Promise<'answered' | 'hung up'>;
 }
 
 /** The service's error object, as it sends it under `error`. */
@@ -61,6 +66,16 @@ export interface Reply {
   hold?: boolean;
   /** Only for a request whose last user turn is exactly this text. */
   forQuestion?: string;
+  /** Runs once the request has reached the service, just before it answers. */
+  beforeReply?: () => Promise<void> | void;
+  /**
+   * Written as is, piece by piece, ahead of every other form: a stream's raw bytes (events whole
+   * or cut anywhere, malformed, oversized), with pauses and holds between them. `status`,
+   * `contentType` (server-sent events unless set) and `headers` apply; the end is the script's.
+   */
+  rawStream?: RawPiece[];
+  /** After the last piece of `rawStream`, leave the connection open: a service gone quiet. */
+  keepOpen?: boolean;
 }
 
 /** A reply as /control/next takes it (JSON: no functions, text bodies). */
@@ -233,6 +248,7 @@ export class FakeCompletionService {
           url: req.url ?? '',
           headers: req.headers,
           body,
+          ended: this.closing(res),
         });
         this.answer(lastQuestion(body), body, res).catch((error: unknown) => {
           if (res.headersSent) res.destroy();
@@ -276,6 +292,8 @@ export class FakeCompletionService {
     }
     if (res.destroyed) return;
     const headers = reply.headers ?? {};
+    await reply.beforeReply?.();
+    if (reply.rawStream) return this.writeRaw(reply.rawStream, reply, question, res);
     if (reply.forwardTo) {
       const answer = await fetch(`${reply.forwardTo.baseUrl}/v1/chat/completions`, {
         method: 'POST',
@@ -378,4 +396,56 @@ export class FakeCompletionService {
         return false;
     }
   }
+
+  private closing(res: ServerResponse): Promise<'answered' | 'hung up'> {
+    return new Promise((resolve) =>
+      res.once('close', () => resolve(res.writableFinished ? 'answered' : 'hung up')),
+    );
+  }
+
+  /** Writes the pieces as scripted, and nothing more once the client has gone. */
+  private async writeRaw(pieces: RawPiece[], reply: Reply, question: string, res: ServerResponse) {
+    res.writeHead(reply.status ?? 200, {
+      ...reply.headers,
+      'content-type': reply.contentType ?? 'text/event-stream',
+    });
+    res.flushHeaders();
+    for (const piece of pieces) {
+      if (res.destroyed) return;
+      if (typeof piece === 'string') res.write(piece);
+      else if ('delayMs' in piece) {
+        await new Promise((resolve) => setTimeout(resolve, piece.delayMs).unref());
+      } else await new Promise<void>((resolve) => this.held.push({ question, release: resolve }));
+    }
+    if (!reply.keepOpen && !res.destroyed) res.end();
+  }
 }
+
+/** A piece of a raw stream: bytes to write, a pause, or a hold until `release` (as `hold` is). */
+export type RawPiece = string | { delayMs: number } | { hold: true };
+
+/** One `chat.completion.chunk` event carrying `content`, for a raw stream written by hand. */
+export const chunkEvent = (content: string, extra: Record<string, unknown> = {}) =>
+  `data: ${JSON.stringify({
+    id: 'chatcmpl-s',
+    object: 'chat.completion.chunk',
+    created: 1700000000,
+    model: 'gpt-3.5-turbo',
+    choices: [{ index: 0, delta: { content }, finish_reason: null }],
+    ...extra,
+  })}\n\n`;
+
+/** The usage chunk the service sends last when the request asked for `include_usage`. */
+export const usageEvent = (prompt: number, completion: number) =>
+  `data: ${JSON.stringify({
+    id: 'chatcmpl-s',
+    object: 'chat.completion.chunk',
+    created: 1700000000,
+    model: 'gpt-3.5-turbo',
+    choices: [],
+    usage: {
+      prompt_tokens: prompt,
+      completion_tokens: completion,
+      total_tokens: prompt + completion,
+    },
+  })}\n\n`;
