@@ -9,6 +9,8 @@ export interface StoreContents {
   settings: {
     /** The uid of the anonymous account created at the first launch. */
     anonymousID: string;
+    /** Profile writes not yet answered by the database, oldest first, as JSON text. */
+    profileOutbox: string;
   };
   /** Copies of what the network holds, kept so that a launch need not wait for it. */
   cache: {
@@ -24,6 +26,7 @@ export type CacheKey = keyof StoreContents['cache'];
 export const SETTINGS_STORE = 'settings' satisfies StoreName;
 export const CACHE_STORE = 'cache' satisfies StoreName;
 export const ANONYMOUS_ID_KEY = 'anonymousID' satisfies SettingsKey;
+export const PROFILE_OUTBOX_KEY = 'profileOutbox' satisfies SettingsKey;
 export const PROFILE_COPY_KEY = 'profile' satisfies CacheKey;
 
 /**
