@@ -5,11 +5,15 @@
  * - every file the page fetched from its server before the greeting was on screen (JavaScript,
  *   fonts, images, the rest), raw and gzip (the sizes' yardstick; the server sends Brotli, as
  *   web hosts do, so the times are those of Brotli's bytes), with the spread over the loads;
- * - the time from navigation to the greeting, and to the blank page's text, per pair.
- *   tsx bench/web.ts [--no-build] [--runs N]
+ * - per pair: the time from navigation to the first paint and to the greeting (the blank page:
+ *   to its first paint and its text), at a first launch (a fresh browser context: nothing
+ *   cached, no account) and at later launches (one context kept between loads: warm HTTP and code
+ *   cache, the kept account, its stores and the profile copy).
+ *   tsx bench/web.ts [--no-build] [--runs N] [--app-out DIR]
+ * `--app-out` times another export of the app (with --no-build: e.g. an earlier commit's).
  * The app needs the emulators (Auth, Firestore); they are started on this run's ports.
  */
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { extname, join } from 'node:path';
@@ -18,16 +22,20 @@ import { gzipSync } from 'node:zlib';
 import { startEmulators } from '../scripts/emulators';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { precompress, serveStatic } from '../scripts/serveStatic';
-import { goal, ratios, showSpread, spread } from './report';
+import { goal, interleave, ratios, showSpread, spread } from './report';
 import { exportWeb } from './webExport';
 
 const BENCH = 'bench:web';
 const ROOT = join(__dirname, '..');
-const APP_OUT = join(ROOT, 'dist-bench-web');
+const appOutAt = process.argv.indexOf('--app-out');
+const APP_OUT =
+  appOutAt >= 0 ? join(process.cwd(), process.argv[appOutAt + 1]!) : join(ROOT, 'dist-bench-web');
 const BLANK_OUT = join(ROOT, 'dist-bench-blank');
 const GOAL_JS_KB = 400;
 const GOAL_FONTS_KB = 100;
 const GOAL_RATIO = 3;
+const GOAL_LATER_RATIO = 2;
+const GOAL_PAINT_RATIO = 1;
 const GREETING = 'Hello there!';
 const BLANK_READY = 'Blank page ready';
 const THROTTLED = { latency: 40, downloadThroughput: 10e6 / 8, uploadThroughput: 10e6 / 8 };
@@ -64,22 +72,27 @@ function fileSizes(dir: string, path: string) {
 interface Load {
   /** Milliseconds from the start of navigation until the text was on screen. */
   ms: number;
+  /** Milliseconds from the start of navigation until anything but the empty page was painted. */
+  firstPaint: number;
   /** Paths fetched from the page's own server until then (the page itself included). */
   paths: string[];
   /** Requests to other servers (the emulators) until then. */
   elsewhere: number;
 }
 
-/** Loads `url` in a fresh context (nothing cached) and waits for `text` on screen. */
-async function timeToText(
-  browser: Browser,
+/**
+ * Loads `url` in a new page of `context` and waits for `text` on screen. A fresh context has
+ * nothing cached and no account; a context that loaded the page before keeps its HTTP cache,
+ * compiled code, local storage and files (the kept account and its profile).
+ */
+async function loadIn(
+  context: BrowserContext,
   url: string,
   text: string,
   throttled: boolean,
 ): Promise<Load> {
-  const context = await browser.newContext();
+  const page = await context.newPage();
   try {
-    const page = await context.newPage();
     await page.addInitScript(() => performance.setResourceTimingBufferSize(10_000));
     if (throttled) {
       const cdp = await context.newCDPSession(page);
@@ -93,7 +106,7 @@ async function timeToText(
       { polling: 'raf', timeout: 120_000 },
     );
     const ms = (await handle.jsonValue()) as number;
-    const { paths, elsewhere } = await page.evaluate((until) => {
+    const { paths, elsewhere, firstPaint } = await page.evaluate((until) => {
       const own: string[] = ['/'];
       let others = 0;
       for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
@@ -102,9 +115,20 @@ async function timeToText(
         if (address.origin === location.origin) own.push(address.pathname);
         else others += 1;
       }
-      return { paths: own, elsewhere: others };
+      const paint = performance.getEntriesByName('first-paint')[0];
+      return { paths: own, elsewhere: others, firstPaint: paint ? paint.startTime : until };
     }, ms);
-    return { ms, paths, elsewhere };
+    return { ms, firstPaint, paths, elsewhere };
+  } finally {
+    await page.close();
+  }
+}
+
+/** A first launch: a fresh context (nothing cached, no account), closed afterwards. */
+async function firstLaunch(browser: Browser, url: string, text: string, throttled: boolean) {
+  const context = await browser.newContext();
+  try {
+    return await loadIn(context, url, text, throttled);
   } finally {
     await context.close();
   }
@@ -136,7 +160,7 @@ const kb = (bytes: number) => bytes / 1024;
 async function bench() {
   const args = process.argv.slice(2);
   const runsAt = args.indexOf('--runs');
-  const runs = runsAt >= 0 ? Number(args[runsAt + 1]) : 20;
+  const runs = runsAt >= 0 ? Number(args[runsAt + 1]) : 12;
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs needs a positive integer');
   if (!args.includes('--no-build')) {
     exportWeb(ROOT, APP_OUT);
@@ -155,14 +179,14 @@ async function bench() {
     for (const throttled of [false, true]) {
       const profile = throttled ? 'throttled (10 Mbit/s, 40 ms)' : 'plain';
       // One untimed load of each warms the OS file cache and the emulators.
-      await timeToText(browser, address(appServer), GREETING, throttled);
-      await timeToText(browser, address(blankServer), BLANK_READY, throttled);
+      await firstLaunch(browser, address(appServer), GREETING, throttled);
+      await firstLaunch(browser, address(blankServer), BLANK_READY, throttled);
       const app: Load[] = [];
       const blank: Load[] = [];
       // In pairs, the order alternating, so a slow moment of the machine hits both alike.
       for (let i = 0; i < runs; i += 1) {
-        const loadApp = () => timeToText(browser, address(appServer), GREETING, throttled);
-        const loadBlank = () => timeToText(browser, address(blankServer), BLANK_READY, throttled);
+        const loadApp = () => firstLaunch(browser, address(appServer), GREETING, throttled);
+        const loadBlank = () => firstLaunch(browser, address(blankServer), BLANK_READY, throttled);
         if (i % 2 === 0) {
           app.push(await loadApp());
           blank.push(await loadBlank());
@@ -174,9 +198,24 @@ async function bench() {
       const appMs = app.map((load) => load.ms);
       const blankMs = blank.map((load) => load.ms);
       const ratio = spread(ratios(appMs, blankMs));
+      const paintRatio = spread(
+        ratios(
+          app.map((load) => load.firstPaint),
+          blank.map((load) => load.firstPaint),
+        ),
+      );
       console.log(`\n${profile}, ${runs} pairs (median (min-max)):`);
-      console.log(`  navigation to the greeting    ${showSpread(spread(appMs), 0, ' ms')}`);
-      console.log(`  navigation to the blank page  ${showSpread(spread(blankMs), 0, ' ms')}`);
+      console.log('  first launch: fresh context (nothing cached, no account, no kept profile)');
+      console.log(
+        `  navigation to the first paint, app    ${showSpread(spread(app.map((l) => l.firstPaint)), 0, ' ms')}`,
+      );
+      console.log(
+        `  navigation to the first paint, blank  ${showSpread(spread(blank.map((l) => l.firstPaint)), 0, ' ms')}`,
+      );
+      console.log(`  navigation to the greeting            ${showSpread(spread(appMs), 0, ' ms')}`);
+      console.log(
+        `  navigation to the blank page's text   ${showSpread(spread(blankMs), 0, ' ms')}`,
+      );
       const perLoad = app.map((load) => bytesBefore(APP_OUT, load.paths));
       const blankBytes = blank.map((load) => bytesBefore(BLANK_OUT, load.paths));
       console.log(
@@ -199,7 +238,13 @@ async function bench() {
       );
       goal(
         BENCH,
-        `greeting / blank page time, ${profile} <= ${GOAL_RATIO}x`,
+        `first paint app / blank page, fresh context, ${profile} <= ${GOAL_PAINT_RATIO}x`,
+        showSpread(paintRatio),
+        paintRatio.median <= GOAL_PAINT_RATIO,
+      );
+      goal(
+        BENCH,
+        `first launch greeting / blank page text, fresh context, ${profile} <= ${GOAL_RATIO}x`,
         showSpread(ratio),
         ratio.median <= GOAL_RATIO,
       );
@@ -220,6 +265,37 @@ async function bench() {
           fonts.max <= GOAL_FONTS_KB,
         );
         console.log(`  every byte before the greeting: ${showSpread(all, 1, ' KB gzip')}`);
+      }
+
+      // Later launches: one context each, kept between loads (warm HTTP and code cache; the app
+      // keeps its account, its stores and the profile copy), one page at a time.
+      const appContext = await browser.newContext();
+      const blankContext = await browser.newContext();
+      try {
+        await loadIn(appContext, address(appServer), GREETING, throttled);
+        await loadIn(blankContext, address(blankServer), BLANK_READY, throttled);
+        const later = await interleave(runs, {
+          app: async () => (await loadIn(appContext, address(appServer), GREETING, throttled)).ms,
+          blank: async () =>
+            (await loadIn(blankContext, address(blankServer), BLANK_READY, throttled)).ms,
+        });
+        const laterRatio = spread(ratios(later.app, later.blank));
+        console.log('  later launch: kept context (warm cache, kept account and profile copy)');
+        console.log(
+          `  navigation to the greeting            ${showSpread(spread(later.app), 0, ' ms')}`,
+        );
+        console.log(
+          `  navigation to the blank page's text   ${showSpread(spread(later.blank), 0, ' ms')}`,
+        );
+        goal(
+          BENCH,
+          `later launch greeting / blank page text, warm cache and kept account, ${profile} <= ${GOAL_LATER_RATIO}x`,
+          showSpread(laterRatio),
+          laterRatio.median <= GOAL_LATER_RATIO,
+        );
+      } finally {
+        await appContext.close();
+        await blankContext.close();
       }
     }
   } finally {

@@ -61,6 +61,23 @@ async function delayAccountLookup(page: Page) {
   });
 }
 
+/** Off the app (it gives up its stores), on a page of the same origin: deletes a local store. */
+async function removeStore(page: Page, prefix: string) {
+  await page.route('**/blank-for-test', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<html></html>' }),
+  );
+  await page.goto('/blank-for-test');
+  return page.evaluate(async (start) => {
+    const root = await navigator.storage.getDirectory();
+    const names: string[] = [];
+    for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
+      if (name.toLowerCase().startsWith(start)) names.push(name);
+    }
+    for (const name of names) await root.removeEntry(name, { recursive: true });
+    return names;
+  }, prefix);
+}
+
 const toFirestore = (url: URL) => url.host === FIRESTORE;
 
 for (const kind of ['anonymous', 'e-mail'] as const) {
@@ -83,20 +100,7 @@ test('a kept e-mail account whose settings store is gone stays that account', as
   watchedPage: page,
 }) => {
   await launchAs(page, 'e-mail');
-  // Off the app (it gives up its store), on a page of the same origin: delete the settings store.
-  await page.route('**/blank-for-test', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<html></html>' }),
-  );
-  await page.goto('/blank-for-test');
-  const removed = await page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const names: string[] = [];
-    for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
-      if (name.toLowerCase().startsWith('settings')) names.push(name);
-    }
-    for (const name of names) await root.removeEntry(name, { recursive: true });
-    return names;
-  });
+  const removed = await removeStore(page, 'settings');
   expect(removed.length).toBeGreaterThan(0);
   await delayAccountLookup(page);
   await page.goto('/');
@@ -128,13 +132,26 @@ test('after Logout the browser back button does not leave the mandatory sign-in 
   await expect(greeting(page)).toBeVisible();
 });
 
+test('the database blocked at a later launch: the greeting comes from the kept profile', async ({
+  watchedPage: page,
+}) => {
+  await launchAs(page, 'e-mail');
+  await page.route(toFirestore, (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await expect(greeting(page)).toBeVisible();
+  await openDrawer(page);
+  await expect(drawer(page).getByText(mail('ada'))).toBeVisible();
+  await expect(page.getByTestId('startup-problem')).toHaveCount(0);
+});
+
 for (const how of ['Retry', 'by itself'] as const) {
-  test(`the database blocked at launch: a message, then the greeting once unblocked (${how})`, async ({
+  test(`the database blocked at launch with no kept profile: a message, then the greeting once unblocked (${how})`, async ({
     watchedPage: page,
   }) => {
     await launchAs(page, 'e-mail');
+    expect(await removeStore(page, 'cache')).not.toEqual([]);
     await page.route(toFirestore, (route) => route.abort('internetdisconnected'));
-    await page.reload();
+    await page.goto('/');
     const problem = page.getByTestId('startup-problem');
     await expect(problem.getByText(PROFILE_PROBLEM, { exact: false })).toBeVisible({
       timeout: 30_000,

@@ -31,6 +31,7 @@ function recordingSteps(failAt?: string): { steps: StartupSteps; calls: string[]
       configureProviders: step('configureProviders', undefined),
       loadLocale: later('loadLocale') as () => Promise<void>,
       loadAppearance: later('loadAppearance') as () => Promise<void>,
+      startProfileOutbox: step('startProfileOutbox', undefined),
       runApp: step('runApp', undefined),
     },
   };
@@ -53,6 +54,9 @@ describe('main', () => {
     // ...the independent ones start before the first store has opened...
     expect(at('loadLocale')).toBeLessThan(at('openStore("settings")'));
     expect(at('initializeBackend({"projectId":"p"})')).toBeLessThan(at('openStore("settings")'));
+    // ...the outbox needs both stores and the backend...
+    expect(at('openStore("settings")')).toBeLessThan(at('startProfileOutbox'));
+    expect(at('initializeBackend({"projectId":"p"})')).toBeLessThan(at('startProfileOutbox'));
     // ...and the app runs once, after all of them.
     expect(calls.filter((call) => call === 'runApp')).toHaveLength(1);
     expect(calls.at(-1)).toBe('runApp');
@@ -66,6 +70,7 @@ describe('main', () => {
     'initializeBackend',
     'loadLocale',
     'loadAppearance',
+    'startProfileOutbox',
   ])('a failing %s ends start-up before the app runs', async (failing) => {
     const { steps, calls } = recordingSteps(failing);
     await expect(main(steps)).rejects.toThrow(`${failing} failed`);

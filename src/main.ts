@@ -23,6 +23,8 @@ export interface StartupSteps {
    * system face until they arrive.
    */
   loadAppearance(): Promise<void>;
+  /** Keeps the profile's writes on the device until answered; needs the stores and the backend. */
+  startProfileOutbox(): void;
   runApp(): void;
 }
 
@@ -30,7 +32,8 @@ export interface StartupSteps {
  * The start-up sequence. The two local stores, the backend (whose auth starts restoring the kept
  * account as it is created), the saved language and the appearance do not depend on one another,
  * so they are prepared side by side and the first screen waits only for the slowest; the sign-in
- * providers are configured once the backend is up, as the kit requires. Any failing step ends
+ * providers are configured once the backend is up, as the kit requires; the profile's outbox
+ * starts once both the stores and the backend are there. Any failing step ends
  * start-up before a screen is shown (the error is left to the platform).
  */
 export async function main(steps: StartupSteps): Promise<void> {
@@ -47,5 +50,6 @@ export async function main(steps: StartupSteps): Promise<void> {
     steps.configureProviders(steps.signInProviders());
   })();
   await Promise.all([stores, backend, steps.loadLocale(), steps.loadAppearance()]);
+  steps.startProfileOutbox();
   steps.runApp();
 }

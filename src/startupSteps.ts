@@ -11,6 +11,7 @@ import { configureProviders } from './screens/login/signInKit';
 import { signInProviders } from './screens/login/signInProviders';
 import { LanguageHelper } from './shared/LanguageHelper';
 import { setupLocator } from './app/setupLocator';
+import { startProfileOutbox } from './app/startProfileOutbox';
 import { loadRobotoFonts } from './shared/theme/loadRobotoFonts';
 import { ThemeProvider } from './shared/ThemeProvider';
 import { openStore, setHome } from './store';
@@ -39,6 +40,7 @@ export function defaultStartupSteps(app: ComponentType): StartupSteps {
       });
       await Promise.all([ThemeProvider.shared.restore(), fonts]);
     },
+    startProfileOutbox,
     runApp: () => runApp(createElement(app)),
   };
 }

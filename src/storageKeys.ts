@@ -9,17 +9,25 @@ export interface StoreContents {
   settings: {
     /** The uid of the anonymous account created at the first launch. */
     anonymousID: string;
+    /** Profile writes not yet answered by the database, oldest first, as JSON text. */
+    profileOutbox: string;
   };
-  /** Nothing is kept in it yet; it is opened at start-up so that it is ready when it is. */
-  cache: Record<never, never>;
+  /** Copies of what the network holds, kept so that a launch need not wait for it. */
+  cache: {
+    /** The signed-in account's last known profile, its document form as JSON text. */
+    profile: string;
+  };
 }
 
 export type StoreName = keyof StoreContents;
 export type SettingsKey = keyof StoreContents['settings'];
+export type CacheKey = keyof StoreContents['cache'];
 
 export const SETTINGS_STORE = 'settings' satisfies StoreName;
 export const CACHE_STORE = 'cache' satisfies StoreName;
 export const ANONYMOUS_ID_KEY = 'anonymousID' satisfies SettingsKey;
+export const PROFILE_OUTBOX_KEY = 'profileOutbox' satisfies SettingsKey;
+export const PROFILE_COPY_KEY = 'profile' satisfies CacheKey;
 
 /**
  * The device preferences and what each holds: key → the text written under it. A read gets the

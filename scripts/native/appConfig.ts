@@ -106,6 +106,18 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     },
     plugins: [
       'expo-font',
+      // The splash stays up until the first frame is drawn (src/platform/firstPaint); its
+      // background is the page colour of each theme, so the hand-over shows no change of colour.
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/splash-icon.png',
+          imageWidth: 200,
+          resizeMode: 'contain',
+          backgroundColor: '#eef7f0',
+          dark: { image: './assets/splash-icon.png', backgroundColor: '#212420' },
+        },
+      ],
       'expo-localization',
       'expo-web-browser',
       // The Firebase iOS pods need frameworks; React Native's prebuilt core does not support them.

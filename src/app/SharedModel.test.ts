@@ -3,10 +3,24 @@ import { Timestamp } from 'firebase/firestore';
 
 import { BotUser, usersRef } from '../models/BotUser';
 import { firebaseAuth } from '../platform/firebase/firebaseBackend';
+import { BotUserDocumentReference } from '../platform/profileDocuments/BotUserReferences';
 import type { ReviewPort } from '../platform/review/ReviewPort';
 import { describeWithFirestore } from '../testing/emulatorGate';
 import { ProfileTestBackend } from '../testing/profileTestBackend';
+import { storedProfileCopy } from './profileCopy';
 import { NO_ACCOUNT_ERROR, SharedModel } from './SharedModel';
+
+/** The "cache" store as the copy sees it: text under a key, kept in memory. */
+function textStore() {
+  const texts = new Map<string, string>();
+  return {
+    texts,
+    store: {
+      get: (key: string) => texts.get(key),
+      put: async (key: string, value: string) => void texts.set(key, value),
+    },
+  };
+}
 
 /** A clock that hands out the given instants in turn, then keeps the last one. */
 function clock(...instants: string[]) {
@@ -276,5 +290,102 @@ describeWithFirestore('SharedModel on the emulators', () => {
     expect(earlier).toHaveBeenCalledTimes(1);
     expect(model.userWatch).toBeDefined();
     expect(model.userWatch).not.toBe(earlier);
+  });
+
+  describe('the profile kept on the device', () => {
+    const modelWithCopy = (cache = textStore(), now = clock('2024-05-01T10:00:00Z')) => {
+      const model = new SharedModel({
+        now,
+        operatingSystem: () => 'ios',
+        profileCopy: storedProfileCopy(() => cache.store),
+      });
+      models.push(model);
+      return { model, cache };
+    };
+
+    it('holds the copy at once, before the read, and replaces it with what the read finds', async () => {
+      const account = await backend.signUp();
+      const first = modelWithCopy();
+      await first.model.loadUser();
+      await backend.settle();
+      await backend.patch(account.uid, { wordsGenerated: 7, name: 'Elsewhere' });
+
+      // The next launch: the copy says 0 words; the server says 7 and a name set elsewhere.
+      const later = modelWithCopy(first.cache, clock('2024-06-01T00:00:00Z'));
+      const seen: (string | undefined)[] = [];
+      later.model.addListener(() => {
+        if (later.model.hasUser)
+          seen.push(`${later.model.user.wordsGenerated}:${later.model.isBusy}`);
+      });
+      const loading = later.model.loadUser();
+      expect(later.model.knowsProfileOf(account.uid)).toBe(true);
+      expect(later.model.user.wordsGenerated).toBe(0);
+      await loading;
+      expect(seen[0]).toBe('0:true');
+      expect(later.model.user).toMatchObject({ wordsGenerated: 7, name: 'Elsewhere' });
+      expect(JSON.parse(later.cache.texts.get('profile')!)).toMatchObject({
+        id: account.uid,
+        wordsGenerated: 7,
+        lastLogin: '2024-06-01T00:00:00.000Z',
+      });
+    });
+
+    it('creates the profile again when it was deleted elsewhere, as a load without a copy does', async () => {
+      const account = await backend.signUp({ displayName: 'Ada' });
+      const first = modelWithCopy();
+      await first.model.loadUser();
+      await backend.settle();
+      await backend.remove(account.uid);
+
+      const later = modelWithCopy(first.cache, clock('2024-06-01T00:00:00Z'));
+      await later.model.loadUser();
+      await backend.settle();
+      expect(await backend.read(account.uid)).toMatchObject({
+        name: 'Ada',
+        addedDate: Timestamp.fromDate(new Date('2024-06-01T00:00:00Z')),
+      });
+    });
+
+    it.each([
+      ['another account', (uid: string) => JSON.stringify({ id: `${uid}-other` })],
+      ['unreadable text', () => '{not json'],
+      ['a field of the wrong kind', (uid: string) => JSON.stringify({ id: uid, locale: 5 })],
+    ])('a copy of %s is not used', async (_, text) => {
+      const account = await backend.signUp();
+      const cache = textStore();
+      cache.texts.set('profile', text(account.uid));
+      const { model } = modelWithCopy(cache);
+      const loading = model.loadUser();
+      expect(model.knowsProfileOf(account.uid)).toBe(false);
+      await loading;
+      expect(model.knowsProfileOf(account.uid)).toBe(true);
+      expect(model.user.id).toBe(account.uid);
+    });
+
+    it('an account created in this launch gets its profile without a read', async () => {
+      const account = await backend.signUp({ displayName: 'Ada' });
+      const { model, cache } = modelWithCopy();
+      const read = jest.spyOn(BotUserDocumentReference.prototype, 'get');
+      const loading = model.loadUser({ created: true });
+      // Held before anything is awaited: the chat need not wait for the network.
+      expect(model.knowsProfileOf(account.uid)).toBe(true);
+      await loading;
+      await backend.settle();
+      expect(read).not.toHaveBeenCalled();
+      read.mockRestore();
+      expect(await backend.read(account.uid)).toMatchObject({ id: account.uid, name: 'Ada' });
+      expect(JSON.parse(cache.texts.get('profile')!)).toMatchObject({ id: account.uid });
+    });
+
+    it('a preset record is not the profile until a load says so', async () => {
+      const account = await backend.signUp();
+      const { model } = modelWithCopy();
+      model.user = new BotUser({ id: account.uid });
+      expect(model.knowsProfileOf(account.uid)).toBe(false);
+      await model.loadUser();
+      expect(model.knowsProfileOf(account.uid)).toBe(true);
+      model.cleanUp();
+      expect(model.knowsProfileOf(account.uid)).toBe(false);
+    });
   });
 });

@@ -22,6 +22,23 @@ jest.mock('expo-file-system', () => {
   return fake;
 });
 
+// The device's secure random source: jest-expo's stand-in leaves every byte zero, which makes
+// every message id the same. Node's CSPRNG fills the bytes as the phone's does.
+jest.mock('expo-crypto', () => {
+  const actual = jest.requireActual<typeof import('expo-crypto')>('expo-crypto');
+  const { randomFillSync } = jest.requireActual<typeof import('node:crypto')>('node:crypto');
+  return {
+    ...actual,
+    getRandomValues: (array: Uint8Array) => {
+      randomFillSync(array);
+      return array;
+    },
+  };
+});
+
+/** React's complaints about list keys: a missing key, or two rows under one. */
+const KEY_WARNING = /unique "key" prop|two children with the same key/;
+
 const GREETING_START = "Hello there! I'm an AI Zendri";
 const SIGN_IN_WELCOME = 'Welcome to AI Zendri! Please sign in to continue.';
 const PASSWORD = 'secret-password-1';
@@ -37,6 +54,7 @@ describeWithFirestore(`the whole app on ${Platform.OS}`, () => {
 
   test('launch, a question, the drawer, Arabic, the theme, registration, sign-out and in again', async () => {
     const user = userEvent.setup();
+    const errors = jest.spyOn(console, 'error');
     const forceRTL = jest.spyOn(I18nManager, 'forceRTL');
     render(<AppHost />);
     await act(() => main(defaultStartupSteps(ZendriApp)));
@@ -100,6 +118,12 @@ describeWithFirestore(`the whole app on ${Platform.OS}`, () => {
     await user.press(within(mandatory).getByTestId('sign-in-submit'));
     expect(await screen.findByText(GREETING_START, { exact: false }, slow)).toBeTruthy();
     await waitForGone('login-screen');
+
+    const keyWarnings = errors.mock.calls
+      .map((args) => args.map(String).join(' '))
+      .filter((line) => KEY_WARNING.test(line));
+    expect(keyWarnings).toEqual([]);
+    errors.mockRestore();
   }, 120000);
 });
 

@@ -1,5 +1,5 @@
 /** Languages written right to left (ISO 639-1 codes and the few three-letter ones in use). */
-const rightToLeftLanguages: ReadonlySet<string> = new Set([
+export const rightToLeftLanguages: ReadonlySet<string> = new Set([
   'ar',
   'arc',
   'ckb',

@@ -46,6 +46,36 @@ export interface DocumentCodec<R> {
   fromFirestore(data: DocumentData): R;
 }
 
+/**
+ * One profile write as data, so that it can be kept on the device and sent later: the document's
+ * path and what is written there (`set`: the whole encoded document; `update`: the named fields).
+ */
+export type ProfileWrite =
+  | { readonly kind: 'set'; readonly path: string; readonly data: DocumentData }
+  | { readonly kind: 'update'; readonly path: string; readonly data: Record<string, unknown> }
+  | { readonly kind: 'removeToken'; readonly path: string; readonly token: string };
+
+/**
+ * Carries profile writes out in the order they were started. `send` sends this one write through
+ * the reference that started it; the promise settles with the write's first answer.
+ */
+export interface ProfileWriteQueue {
+  submit(write: ProfileWrite, send: () => Promise<void>): Promise<void>;
+}
+
+/** Sends one profile write to `db` (a write kept from an earlier launch, for one). */
+export function sendProfileWrite(db: Firestore, write: ProfileWrite): Promise<void> {
+  const ref = doc(db, write.path);
+  switch (write.kind) {
+    case 'set':
+      return setDoc(ref, write.data);
+    case 'update':
+      return updateDoc(ref, write.data);
+    case 'removeToken':
+      return updateDoc(ref, { tokens: arrayRemove(write.token) });
+  }
+}
+
 // Profile writes go out one after another, in the order they were started, as the streaming
 // client would send them: a token update must not overtake the create of the same document.
 let lastWrite: Promise<unknown> = Promise.resolve();
@@ -59,11 +89,14 @@ export async function profileWritesSettled(): Promise<void> {
   } while (seen !== lastWrite);
 }
 
-function inOrder(write: () => Promise<void>): Promise<void> {
-  const result = lastWrite.then(write, write);
-  lastWrite = result.catch(() => undefined);
-  return result;
-}
+/** Without a queue of its own, a collection's writes go out in order, from memory only. */
+export const inMemoryWriteQueue: ProfileWriteQueue = {
+  submit(_write, send) {
+    const result = lastWrite.then(send, send);
+    lastWrite = result.catch(() => undefined);
+    return result;
+  },
+};
 
 /** Written in this order. */
 export const BOT_USER_UPDATE_KEYS = [
@@ -130,6 +163,8 @@ function converterOf<R>(codec: DocumentCodec<R>): FirestoreDataConverter<R, Docu
 export class BotUserCollectionReference<R> {
   private cached?: { db: Firestore; ref: CollectionReference<R, DocumentData> };
   private readonly converter: FirestoreDataConverter<R, DocumentData>;
+  /** Where this collection's writes go; the app gives it one that keeps them on the device. */
+  writeQueue: ProfileWriteQueue = inMemoryWriteQueue;
 
   constructor(
     private readonly database: () => Firestore,
@@ -232,18 +267,25 @@ export class BotUserDocumentReference<R> {
 
   /** Writes the whole document (replacing any existing one) with the record's encoding. */
   set(user: R): Promise<void> {
-    return inOrder(() => setDoc(this.reference, user));
+    const data = this.parent.codec.toFirestore(user);
+    return this.parent.writeQueue.submit({ kind: 'set', path: this.path, data }, () =>
+      setDoc(this.reference, user),
+    );
   }
 
   /** A partial write of the named fields; fails when the document does not exist. */
   update(fields: BotUserUpdate): Promise<void> {
     const data = botUserUpdateData(fields);
-    return inOrder(() => updateDoc(this.reference, data));
+    return this.parent.writeQueue.submit({ kind: 'update', path: this.path, data }, () =>
+      updateDoc(this.reference, data),
+    );
   }
 
   /** Takes one push token out of the stored list, leaving the other entries as they are. */
   removeToken(token: string): Promise<void> {
-    return inOrder(() => updateDoc(this.reference, { tokens: arrayRemove(token) }));
+    return this.parent.writeQueue.submit({ kind: 'removeToken', path: this.path, token }, () =>
+      updateDoc(this.reference, { tokens: arrayRemove(token) }),
+    );
   }
 
   equals(other: unknown): boolean {

@@ -35,7 +35,13 @@ function world(options: { account?: IdentityAccount | null; anonymousID?: string
   let finishSignIn: ((account: IdentityAccount | null) => void) | undefined;
   let nextSignInFailure: Error | undefined;
   const recorder = new CallRecorder('identity', quiet);
-  const account: RootAccountModel & { user?: string; busy: boolean; failure?: string } = {
+  const account: RootAccountModel & {
+    user?: string;
+    /** The uid whose own profile is held (kept, created or loaded). */
+    known?: string;
+    busy: boolean;
+    failure?: string;
+  } = {
     busy: false,
     get error() {
       return this.failure;
@@ -46,10 +52,12 @@ function world(options: { account?: IdentityAccount | null; anonymousID?: string
     get isBusy() {
       return this.busy;
     },
-    loadUser: jest.fn(async () => {
-      log.push(`loadUser:${current?.uid ?? 'none'}`);
+    loadUser: jest.fn(async (options?: { created?: boolean }) => {
+      log.push(`loadUser:${current?.uid ?? 'none'}${options?.created ? ':created' : ''}`);
       if (current) account.user = current.uid;
+      if (current && account.failure === undefined) account.known = current.uid;
     }),
+    knowsProfileOf: (uid) => account.known === uid,
     cleanUp: jest.fn(() => log.push('cleanUp')),
     presetAnonymousUser: (uid) => {
       log.push(`preset:${uid}`);
@@ -189,7 +197,8 @@ describe('launch scenarios', () => {
     w.frame();
     expect(w.settings.get(ANONYMOUS_ID_KEY)).toBe('anon-1');
     expect(w.log.slice(6)).toEqual(
-      expect.arrayContaining(['preset:anon-1', 'loadUser:anon-1', 'pop']),
+      // Created a moment ago: its profile is created without a read.
+      expect.arrayContaining(['preset:anon-1', 'loadUser:anon-1:created', 'pop']),
     );
     expect(w.log.filter((entry) => entry === `put:${ANONYMOUS_ID_KEY}=anon-1`).length).toBe(2);
     expect(w.model.isLoading).toBe(false);
@@ -436,12 +445,43 @@ describe('loadConfigs', () => {
     expect(model.isLoading).toBe(false);
   });
 
-  test('while the account model is busy the chat is not shown', async () => {
+  test("while the account model is busy the chat shows only the account's own profile", async () => {
     const w = world({ account: ada });
     w.model.start();
     await settle();
     w.account.busy = true;
+    expect(w.model.showsChat).toBe(true);
+    // Another account's record (before its load) or a preset is not enough.
+    w.account.known = 'someone-else';
     expect(w.model.showsChat).toBe(false);
+  });
+
+  test('a kept profile shows the chat before the rest of the load ends', async () => {
+    const w = world({ account: ada });
+    let finishRemote: () => void = () => undefined;
+    w.remote.fetchAndActivate.mockImplementationOnce(
+      () => new Promise<boolean>((resolve) => (finishRemote = () => resolve(true))),
+    );
+    // The account model holds the copy kept from the last launch as soon as its load starts.
+    (w.account.loadUser as jest.Mock).mockImplementationOnce(async () => {
+      w.account.known = 'ada';
+      w.account.user = 'ada';
+      w.account.busy = true;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      w.account.busy = false;
+    });
+    w.model.start();
+    await settle();
+    expect(w.model.isLoading).toBe(true);
+    expect(w.model.showsChat).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    // The profile is refreshed; the remote configuration still holds the load open.
+    expect(w.model.isLoading).toBe(true);
+    expect(w.model.showsChat).toBe(true);
+    finishRemote();
+    await settle();
+    expect(w.model.isLoading).toBe(false);
+    expect(w.model.showsChat).toBe(true);
   });
 });
 

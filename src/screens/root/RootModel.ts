@@ -1,5 +1,5 @@
 import { adapters } from '@/platform/adapters';
-import { SharedModel } from '@/app/SharedModel';
+import { SharedModel, type LoadOptions } from '@/app/SharedModel';
 import { BotUser } from '@/models/BotUser';
 import type { AnalyticsPort } from '@/platform/analytics/AnalyticsPort';
 import type { Account } from '@/platform/auth/Account';
@@ -37,7 +37,9 @@ export interface RootAccountModel {
   readonly isBusy: boolean;
   /** The text of the last profile load's failure, if it failed. */
   readonly error: string | undefined;
-  loadUser(): Promise<void>;
+  loadUser(options?: LoadOptions): Promise<void>;
+  /** Whether the record held is `uid`'s own profile (kept, created or loaded). */
+  knowsProfileOf(uid: string): boolean;
   cleanUp(): void;
   /** Sets `user` to a fresh record for an anonymous account with this uid. */
   presetAnonymousUser(uid: string): void;
@@ -100,7 +102,8 @@ export function registryAccountModel(): RootAccountModel {
     get error() {
       return model.error;
     },
-    loadUser: () => model.loadUser(),
+    loadUser: (options) => model.loadUser(options),
+    knowsProfileOf: (uid) => model.knowsProfileOf(uid),
     cleanUp: () => model.cleanUp(),
     presetAnonymousUser: (uid) => {
       model.user = new BotUser({ id: uid, tokkensConsumed: 0, wordsGenerated: 0, locale: 'en' });
@@ -166,6 +169,10 @@ export class RootModel extends ViewModel {
       },
       get hasUser() {
         return c.accountModel().hasUser;
+      },
+      get profileKnown() {
+        const account = c.auth.currentAccount();
+        return account !== null && c.accountModel().knowsProfileOf(account.uid);
       },
       get profileError() {
         return c.accountModel().error;
@@ -251,7 +258,7 @@ export class RootModel extends ViewModel {
         this.c.settings().put(ANONYMOUS_ID_KEY, effect.uid).catch(ignore);
         return;
       case 'loadConfigs':
-        void this.loadConfigs();
+        void this.loadConfigs(effect.created === true);
         return;
     }
   }
@@ -314,9 +321,9 @@ export class RootModel extends ViewModel {
     this.dispatch({ type: 'authChanged', account });
   }
 
-  async loadConfigs(): Promise<void> {
+  async loadConfigs(created = false): Promise<void> {
     try {
-      await this.c.accountModel().loadUser();
+      await this.c.accountModel().loadUser(created ? { created } : undefined);
       this.c.initiatePush().catch(ignore);
       await this.initRemoteConfig();
       await this.c.initSupportChat();

@@ -5,11 +5,11 @@ import { useAppRouter } from '@/app/useAppRouter';
 import { useScreenViewModel } from '@/shared/useScreenViewModel';
 import { showLoginScreen as presentLoginScreen } from '../login/showLoginScreen';
 import { MobileView } from './MobileView';
+import { LaterUpdatePrompt } from './LaterUpdatePrompt';
 import { ProgressPage } from './ProgressPage';
 import { ResponsiveLayout } from './ResponsiveLayout';
 import { StartupProblemPage } from './StartupProblemPage';
 import { RootModel } from './RootModel';
-import { UpdatePrompt } from './UpdatePrompt';
 
 export interface RootViewProps {
   /** Opens the sign-in screen above the root page; the sign-in screen's owner provides it. */
@@ -22,7 +22,8 @@ const mobile = () => <MobileView />;
 
 /**
  * The first page of every launch: the progress page until the configuration load that needs an
- * account is done and the profile is there, then the phone layout inside the update prompt.
+ * account is done or the account's own profile is known, then the phone layout under the update
+ * prompt.
  */
 export function RootView({ showLoginScreen, model: given }: RootViewProps) {
   const router = useAppRouter();
@@ -48,8 +49,9 @@ export function RootView({ showLoginScreen, model: given }: RootViewProps) {
   }
   if (page !== 'chat') return <ProgressPage />;
   return (
-    <UpdatePrompt>
+    <>
       <ResponsiveLayout phone={mobile} tablet={mobile} desktop={mobile} />
-    </UpdatePrompt>
+      <LaterUpdatePrompt />
+    </>
   );
 }

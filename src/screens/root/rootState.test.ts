@@ -14,6 +14,7 @@ const world = (over: Partial<RootWorld> = {}): RootWorld => ({
   mandatoryLoginOnTop: false,
   accountBusy: false,
   hasUser: false,
+  profileKnown: false,
   profileError: undefined,
   ...over,
 });
@@ -80,6 +81,18 @@ describe('transition', () => {
       {},
       signedOut(false),
       [{ type: 'requestLogin' }],
+    ],
+    [
+      'the anonymous account the sign-in under way created: its profile is created unread',
+      signingIn(),
+      { type: 'authChanged', account: anon },
+      { signedIn: true, hasAnonymousId: false },
+      following(true),
+      [
+        { type: 'popToRoot' },
+        { type: 'presetAnonymous', uid: 'anon-1' },
+        { type: 'loadConfigs', created: true },
+      ],
     ],
     [
       'an anonymous account ends a failed sign-in, presets its record and loads',
@@ -227,6 +240,24 @@ describe('pageOf', () => {
     ['loading, a record there', following(true), { hasUser: true }, 'progress'],
     ['the account model busy', following(false), { hasUser: true, accountBusy: true }, 'progress'],
     ['loaded', following(false), { hasUser: true }, 'chat'],
+    [
+      "the account's own profile known while loading and busy",
+      following(true),
+      { signedIn: true, hasUser: true, profileKnown: true, accountBusy: true },
+      'chat',
+    ],
+    [
+      'a known profile but signed out: the sign-in screen is asked for over progress',
+      signedOut(true),
+      { hasUser: true, profileKnown: true },
+      'progress',
+    ],
+    [
+      'a known profile and an unreadable refresh: the chat stays',
+      following(false),
+      { signedIn: true, hasUser: true, profileKnown: true, profileError: 'offline' },
+      'chat',
+    ],
     [
       'an unreadable profile',
       following(false),

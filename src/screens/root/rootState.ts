@@ -72,7 +72,8 @@ export type RootEffect =
   | { readonly type: 'popToRoot' }
   /** Preset the account model's record and remember the uid as the anonymous id. */
   | { readonly type: 'presetAnonymous'; readonly uid: string }
-  | { readonly type: 'loadConfigs' };
+  /** `created`: the account was created in this launch, so its profile is created unread. */
+  | { readonly type: 'loadConfigs'; readonly created?: boolean };
 
 /**
  * What a transition may read of the world at the moment of an event. Read lazily: a transition
@@ -85,6 +86,11 @@ export interface RootWorld {
   readonly mandatoryLoginOnTop: boolean;
   readonly accountBusy: boolean;
   readonly hasUser: boolean;
+  /**
+   * The account model holds the signed-in account's own profile (kept from an earlier launch,
+   * created or loaded), not a preset or another account's record.
+   */
+  readonly profileKnown: boolean;
   /** The text of the last profile load's failure, if it failed. */
   readonly profileError: string | undefined;
 }
@@ -105,9 +111,13 @@ export function retryOf(state: RootState): RetrySchedule | undefined {
   return 'retry' in state ? state.retry : undefined;
 }
 
-/** The page is the state seen beside the account model. */
+/**
+ * The page is the state seen beside the account model. The chat shows as soon as the signed-in
+ * account's own profile is known, while the rest of the configuration load goes on behind it.
+ */
 export function pageOf(state: RootState, world: RootWorld): RootPage {
   if (state.kind === 'anonymousSignInFailed') return { problem: 'anonymousSignIn' };
+  if (state.kind === 'following' && world.signedIn && world.profileKnown) return 'chat';
   if (isLoading(state) || world.accountBusy) return 'progress';
   if (world.hasUser) return 'chat';
   // A first load of a real account whose profile could not be read.
@@ -192,7 +202,10 @@ export function transition(state: RootState, event: RootEvent, world: RootWorld)
       }
       const load: RootEffect[] = [{ type: 'popToRoot' }];
       if (account?.isAnonymous) load.push({ type: 'presetAnonymous', uid: account.uid });
-      load.push({ type: 'loadConfigs' });
+      // No account was kept at this launch, so an anonymous one arriving while the sign-in is
+      // under way is the one it has just created: it has no profile to read.
+      const created = state.kind === 'signingInAnonymously' && account?.isAnonymous === true;
+      load.push(created ? { type: 'loadConfigs', created } : { type: 'loadConfigs' });
       if (account) {
         return { state: { kind: 'following', loading: true, retry: undefined }, effects: load };
       }
