@@ -5,8 +5,10 @@
 import { OpfsFilePort } from '../../src/platform/files/OpfsFilePort';
 import { OpfsWorkerFilePort } from '../../src/platform/files/OpfsWorkerFilePort';
 import { LocalStore } from '../../src/store/LocalStore';
+import { runStoreCase } from '../../src/store/testing/storeCases';
+import { opfsCaseFiles } from './opfsCaseFiles';
 
-const harness = { LocalStore, OpfsFilePort, OpfsWorkerFilePort };
+const harness = { LocalStore, OpfsFilePort, OpfsWorkerFilePort, runStoreCase, opfsCaseFiles };
 export type StoreHarness = typeof harness;
 
 declare global {
