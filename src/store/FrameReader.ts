@@ -17,6 +17,8 @@ export class FrameReader {
   private readonly view: DataView;
   pos = 0;
   end = 0;
+  /** Set by a caller that knows every byte of the frame is ASCII, so its texts are valid UTF-8. */
+  ascii = false;
 
   constructor(private readonly bytes: Uint8Array) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -26,6 +28,7 @@ export class FrameReader {
   frame(pos: number, end: number): void {
     this.pos = pos;
     this.end = end;
+    this.ascii = false;
   }
 
   get remaining(): number {
@@ -281,7 +284,7 @@ export class FrameReader {
 
   private skipUtf8(n: number): void {
     this.need(n);
-    checkUtf8(this.bytes, this.pos, this.pos + n);
+    if (!this.ascii) checkUtf8(this.bytes, this.pos, this.pos + n);
     this.pos += n;
   }
 
