@@ -19,10 +19,12 @@ export default {
   coverageAnalysis: 'perTest',
   // A shared machine: a few sandboxes at a time.
   concurrency: 4,
-  timeoutMS: 30000,
+  timeoutMS: 10000,
   reporters: ['clear-text', 'progress', 'html'],
   htmlReporter: { fileName: 'test-results/mutation/index.html' },
   tempDirName: '.stryker-tmp',
+  // `npm run mutate -- --incremental` tests again only what changed since the last run.
+  incrementalFile: 'test-results/mutation/incremental.json',
   ignorePatterns: [
     'dist',
     'dist-*',

@@ -100,11 +100,18 @@ function check(condition: boolean, what: string): void {
   if (!condition) throw new Error(what);
 }
 
-async function rejects(promise: Promise<unknown>, code: string, what: string): Promise<void> {
+async function rejects(
+  promise: Promise<unknown>,
+  code: string,
+  what: string,
+  message = '',
+): Promise<void> {
   try {
     await promise;
   } catch (error) {
-    same((error as { code?: string }).code, code, `${what} (${(error as Error).message})`);
+    const text = (error as Error).message;
+    same((error as { code?: string }).code, code, `${what} (${text})`);
+    check(text.includes(message), `${what}: "${text}" does not say "${message}"`);
     return;
   }
   throw new Error(`${what}: expected a failure with ${code}`);
@@ -185,6 +192,7 @@ const undecodable: [string, Uint8Array, string][] = [
   ['an unsupported key type', frame(bytes(2, 4, u32(0))), 'unsupported-key-type'],
   ['an unknown value tag', frame(bytes(textKey('a'), 15)), 'unknown-type'],
   ['malformed UTF-8', frame(bytes(textKey('a'), 4, u32(1), 0xff)), 'malformed'],
+  ['a frame of 8 bytes, with no key', frame(new Uint8Array(0)), 'malformed'],
 ];
 
 /** One value of every kind the format has, and a deletion. */
@@ -223,10 +231,10 @@ export const storeCases: StoreCase[] = [
     async run(c) {
       const store = await open(c);
       check((await c.read(LOCK)) !== undefined, 'the lock file exists while the store is open');
-      await rejects(open(c), 'locked', 'a second opening');
+      await rejects(open(c), 'locked', 'a second opening', 'The store "settings" is open in');
       await store.put('a', 'abc');
       await store.close();
-      await rejects(store.put('b', 'c'), 'closed', 'a put into a closed store');
+      await rejects(store.put('b', 'c'), 'closed', 'a put after closing', '"settings" is closed');
       same(await c.read(STORE), textFrame('a', 'abc'), 'the store file');
       same((await c.read(STORE))!.length, 19, 'its length');
       same(await c.read(LOCK), undefined, 'the lock file after closing');
@@ -309,7 +317,7 @@ export const storeCases: StoreCase[] = [
       for (const [kind, bad, code] of undecodable) {
         const file = bytes(textFrame('a', 'x'), bad, textFrame('b', 'y'));
         await c.write(STORE, file);
-        await rejects(open(c), code, kind);
+        await rejects(open(c), code, kind, 'Cannot open the store "settings": ');
         same(await c.read(STORE), file, `${kind}: the file`);
         await c.write(STORE, new Uint8Array(0));
         await (await open(c)).close();
