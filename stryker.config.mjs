@@ -20,6 +20,8 @@ export default {
   // A shared machine: a few sandboxes at a time.
   concurrency: 4,
   timeoutMS: 10000,
+  // The first run of every test takes long on a busy machine.
+  dryRunTimeoutMinutes: 15,
   reporters: ['clear-text', 'progress', 'html'],
   htmlReporter: { fileName: 'test-results/mutation/index.html' },
   tempDirName: '.stryker-tmp',
