@@ -441,7 +441,9 @@ describe('compaction', () => {
     const size = fs.statSync(storeFile()).size;
     files.afterNextWrite = () => fs.truncateSync(storeFile(), 50);
     await store.put('k', 'last');
-    expect(lines.join('\n')).toContain('compaction failed');
+    expect(lines.join('\n')).toContain(
+      'compaction failed: The store file ends inside the frame at byte',
+    );
     expect(fs.existsSync(compactionFile())).toBe(true);
     expect(fs.statSync(storeFile()).size).toBeLessThan(size);
     await store.close();
