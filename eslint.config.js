@@ -14,6 +14,7 @@ module.exports = defineConfig([
       'node_modules/*',
       'functions/lib/*',
       'functions/node_modules/*',
+      '.stryker-tmp/*',
       'android/*',
       'ios/*',
       'test-results/*',

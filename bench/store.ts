@@ -49,12 +49,15 @@ async function benchPuts(root: string): Promise<void> {
   const dir = join(root, 'puts');
   await writeStore(dir, PUTS);
   const frames = framesOf(fs.readFileSync(join(dir, 'bench.store')));
+  // Made before the clock starts, as the raw side's frames are: what is timed is the put alone.
+  const keys = Array.from({ length: PUTS }, (_, i) => `key${i}`);
+  const values = Array.from({ length: PUTS }, (_, i) => valueOf(i));
   const samples = await interleave(ROUNDS, {
     store: async () => {
       fs.rmSync(dir, { recursive: true, force: true });
       const store = await LocalStore.open(dir, 'bench', env);
       const start = nowMs();
-      for (let i = 0; i < PUTS; i++) await store.put(`key${i}`, valueOf(i));
+      for (let i = 0; i < PUTS; i++) await store.put(keys[i]!, values[i]!);
       const ms = nowMs() - start;
       await store.close();
       return ms;

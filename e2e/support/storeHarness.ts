@@ -5,6 +5,8 @@
 import { OpfsFilePort } from '../../src/platform/files/OpfsFilePort';
 import { OpfsWorkerFilePort } from '../../src/platform/files/OpfsWorkerFilePort';
 import { LocalStore } from '../../src/store/LocalStore';
+import { runStoreCase } from '../../src/store/testing/storeCases';
+import { opfsCaseFiles } from './opfsCaseFiles';
 
 /** The app's file worker as this page has it built (storeHarnessPage.ts serves it beside). */
 class HarnessWorkerFilePort extends OpfsWorkerFilePort {
@@ -13,7 +15,13 @@ class HarnessWorkerFilePort extends OpfsWorkerFilePort {
   }
 }
 
-const harness = { LocalStore, OpfsFilePort, OpfsWorkerFilePort: HarnessWorkerFilePort };
+const harness = {
+  LocalStore,
+  OpfsFilePort,
+  OpfsWorkerFilePort: HarnessWorkerFilePort,
+  runStoreCase,
+  opfsCaseFiles,
+};
 export type StoreHarness = typeof harness;
 
 declare global {

@@ -1,15 +1,24 @@
-import { MAX_NESTING_DEPTH } from './FrameWriter';
 import { StoreError } from './StoreError';
 import { StoreDateTime, StoreReferences, type StoreKey, type StoreValue } from './StoreValue';
 import { checkUtf8, decodeUtf8 } from './utf8';
+
+/** A list or map being read: its elements so far, and a map's key waiting for its value. */
+interface Open {
+  list: StoreValue[] | undefined;
+  map: Map<StoreValue, StoreValue> | undefined;
+  n: number;
+  i: number;
+  key: StoreValue;
+  hasKey: boolean;
+}
 
 /** Decodes the key and tagged value inside one frame whose checksum has been verified. */
 export class FrameReader {
   private readonly view: DataView;
   pos = 0;
   end = 0;
-  /** How many lists and maps enclose the value being read. */
-  private depth = 0;
+  /** Set by a caller that knows every byte of the frame is ASCII, so its texts are valid UTF-8. */
+  ascii = false;
 
   constructor(private readonly bytes: Uint8Array) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -19,20 +28,7 @@ export class FrameReader {
   frame(pos: number, end: number): void {
     this.pos = pos;
     this.end = end;
-    this.depth = 0;
-  }
-
-  /**
-   * Steps into a list or map. The writer nests no deeper than MAX_NESTING_DEPTH, so a deeper
-   * value was not written by it, and reading it on would only run out of stack.
-   */
-  private enter(at: number): void {
-    if (++this.depth > MAX_NESTING_DEPTH) {
-      throw new StoreError(
-        'malformed',
-        `A value nests lists and maps deeper than ${MAX_NESTING_DEPTH} levels at byte ${at}`,
-      );
-    }
+    this.ascii = false;
   }
 
   get remaining(): number {
@@ -102,9 +98,56 @@ export class FrameReader {
     throw new StoreError('unsupported-key-type', `Unsupported key type ${kind} at byte ${at}`);
   }
 
+  /** One tagged value; lists and maps of any depth are read without recursion. */
   value(): StoreValue {
     const at = this.pos;
     const tag = this.u8();
+    return tag === 10 || tag === 11 ? this.nested(tag) : this.scalar(tag, at);
+  }
+
+  /** A list of any values (tag 10) or a map (11), its tag read, built through a stack. */
+  private nested(outerTag: number): StoreValue {
+    const stack: Open[] = [];
+    let tag = outerTag;
+    for (; ; tag = this.u8()) {
+      let done: StoreValue;
+      if (tag === 10 || tag === 11) {
+        const n = tag === 10 ? this.count(1) : this.count(2);
+        const list = tag === 10 ? new Array<StoreValue>(n) : undefined;
+        const map = tag === 10 ? undefined : new Map<StoreValue, StoreValue>();
+        if (n > 0) {
+          stack.push({ list, map, n, i: 0, key: null, hasKey: false });
+          continue;
+        }
+        done = list ?? map!;
+      } else {
+        done = this.scalar(tag, this.pos - 1);
+      }
+      // Hand the value to the innermost open list or map, closing each that it completes.
+      for (;;) {
+        const top = stack[stack.length - 1];
+        if (!top) return done;
+        if (top.list) {
+          top.list[top.i++] = done;
+          if (top.i < top.n) break;
+          done = top.list;
+        } else if (!top.hasKey) {
+          top.key = done;
+          top.hasKey = true;
+          break;
+        } else {
+          top.map!.set(top.key, done);
+          top.hasKey = false;
+          if (++top.i < top.n) break;
+          done = top.map!;
+        }
+        stack.pop();
+      }
+    }
+  }
+
+  /** A value that holds no further tagged values, its tag read at `at`. */
+  private scalar(tag: number, at: number): StoreValue {
     switch (tag) {
       case 0:
         return null;
@@ -130,23 +173,6 @@ export class FrameReader {
         return this.array(this.count(1), () => this.u8() !== 0);
       case 9:
         return this.array(this.count(4), () => this.utf8(this.u32()));
-      case 10: {
-        this.enter(at);
-        const list = this.array(this.count(1), () => this.value());
-        this.depth--;
-        return list;
-      }
-      case 11: {
-        this.enter(at);
-        const n = this.count(2);
-        const map = new Map<StoreValue, StoreValue>();
-        for (let i = 0; i < n; i++) {
-          const k = this.value();
-          map.set(k, this.value());
-        }
-        this.depth--;
-        return map;
-      }
       case 12: {
         const n = this.count(2);
         const name = this.latin1(this.u8());
@@ -182,68 +208,72 @@ export class FrameReader {
 
   /**
    * Steps over a tagged value, failing wherever value() would fail, but without building it: an
-   * opening checks every frame this way and decodes a value only when it is first read.
+   * opening checks every frame this way and decodes a value only when it is first read. Nested
+   * values need no stack: only the count of values still to step over.
    */
   skipValue(): void {
-    const at = this.pos;
-    const tag = this.u8();
-    switch (tag) {
-      case 0:
-        return;
-      case 1:
-        return void this.int();
-      case 2:
-        return this.skip(8);
-      case 3:
-        return this.skip(1);
-      case 4:
-        return this.skipUtf8(this.u32());
-      case 5:
-        return this.skip(this.count(1));
-      case 6: {
-        const n = this.count(8);
-        for (let i = 0; i < n; i++) this.int();
-        return;
+    for (let left = 1; left > 0; left--) {
+      const at = this.pos;
+      const tag = this.u8();
+      switch (tag) {
+        case 0:
+          break;
+        case 1:
+          this.int();
+          break;
+        case 2:
+          this.skip(8);
+          break;
+        case 3:
+          this.skip(1);
+          break;
+        case 4:
+          this.skipUtf8(this.u32());
+          break;
+        case 5:
+          this.skip(this.count(1));
+          break;
+        case 6: {
+          const n = this.count(8);
+          for (let i = 0; i < n; i++) this.int();
+          break;
+        }
+        case 7:
+          this.skip(8 * this.count(8));
+          break;
+        case 8:
+          this.skip(this.count(1));
+          break;
+        case 9: {
+          const n = this.count(4);
+          for (let i = 0; i < n; i++) this.skipUtf8(this.u32());
+          break;
+        }
+        case 10:
+          left += this.count(1);
+          break;
+        case 11:
+          left += 2 * this.count(2);
+          break;
+        case 12: {
+          const n = this.count(2);
+          this.skip(this.u8());
+          for (let i = 0; i < n; i++) this.skipKey();
+          break;
+        }
+        case 16:
+          this.int();
+          break;
+        case 17:
+          this.scalar(tag, at);
+          break;
+        case 18:
+          this.int();
+          this.skip(1);
+          break;
+        default:
+          throw new StoreError('unknown-type', `Unknown value type ${tag} at byte ${at}`);
       }
-      case 7:
-        return this.skip(8 * this.count(8));
-      case 8:
-        return this.skip(this.count(1));
-      case 9: {
-        const n = this.count(4);
-        for (let i = 0; i < n; i++) this.skipUtf8(this.u32());
-        return;
-      }
-      case 10: {
-        this.enter(at);
-        const n = this.count(1);
-        for (let i = 0; i < n; i++) this.skipValue();
-        this.depth--;
-        return;
-      }
-      case 11: {
-        this.enter(at);
-        const n = this.count(2);
-        for (let i = 0; i < 2 * n; i++) this.skipValue();
-        this.depth--;
-        return;
-      }
-      case 12: {
-        const n = this.count(2);
-        this.skip(this.u8());
-        for (let i = 0; i < n; i++) this.skipKey();
-        return;
-      }
-      case 16:
-        return void this.int();
-      case 17:
-        this.pos = at;
-        return void this.value();
-      case 18:
-        this.int();
-        return this.skip(1);
-      default:
-        throw new StoreError('unknown-type', `Unknown value type ${tag} at byte ${at}`);
     }
   }
 
@@ -254,7 +284,7 @@ export class FrameReader {
 
   private skipUtf8(n: number): void {
     this.need(n);
-    checkUtf8(this.bytes, this.pos, this.pos + n);
+    if (!this.ascii) checkUtf8(this.bytes, this.pos, this.pos + n);
     this.pos += n;
   }
 

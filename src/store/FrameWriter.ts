@@ -11,14 +11,6 @@ import { StoreDateTime, StoreReferences, type StoreKey, type StoreValue } from '
 import { encodeUtf8Into, isWellFormed } from './utf8';
 
 /**
- * How deeply lists and maps of values may nest inside one value: a map holding a list counts 2
- * (lists of numbers, booleans or texts hold no further values and do not count). Settings
- * and caches need a few levels; this many keeps reading a value far from the stack's end on
- * every engine the app runs on, and the reader refuses anything deeper as not written here.
- */
-export const MAX_NESTING_DEPTH = 100;
-
-/**
  * Encodes frames (length, key, tagged value, CRC-32) into one buffer for a single append.
  * Anything the format cannot hold throws before the caller has changed memory or file.
  */
@@ -28,9 +20,8 @@ export class FrameWriter {
   /** The buffer's second half, where long texts are encoded before being moved into place. */
   private upper = this.bytes.subarray(2048);
   private used = 0;
+  /** The lists and maps around the value being written: one that holds itself never ends. */
   private readonly path = new Set<object>();
-  /** Lists of any values and maps around the value being written (what the reader counts). */
-  private nesting = 0;
 
   /** Starts over for the next write; a buffer grown for a large value is let go. */
   reset(): void {
@@ -69,7 +60,6 @@ export class FrameWriter {
     } catch (error) {
       this.used = start;
       this.path.clear();
-      this.nesting = 0;
       throw error;
     }
   }
@@ -167,18 +157,50 @@ export class FrameWriter {
     this.used += 4 + n;
   }
 
-  private value(value: StoreValue | undefined): void {
-    if (value === null || value === undefined) return this.u8(0);
+  /** Writes a tagged value; lists and maps of any depth are written through a stack. */
+  private value(root: StoreValue | undefined): void {
+    const children = this.head(root);
+    if (!children) return;
+    const stack: OpenContainer[] = [{ container: root as object, children, index: 0 }];
+    this.path.add(root as object);
+    while (stack.length > 0) {
+      const top = stack[stack.length - 1]!;
+      if (top.index === top.children.length) {
+        stack.pop();
+        this.path.delete(top.container);
+        continue;
+      }
+      const child = top.children[top.index++];
+      const inner = this.head(child);
+      if (inner) {
+        stack.push({ container: child as object, children: inner, index: 0 });
+        this.path.add(child as object);
+      }
+    }
+  }
+
+  /**
+   * Writes a value whole, or, for a list of any values or a map that holds something, its tag
+   * and count, returning what it holds in the order it is written.
+   */
+  private head(value: StoreValue | undefined): readonly StoreValue[] | undefined {
+    if (value === null || value === undefined) {
+      this.u8(0);
+      return undefined;
+    }
     switch (typeof value) {
       case 'number':
         this.u8(Number.isInteger(value) ? 1 : 2);
-        return this.f64(value);
+        this.f64(value);
+        return undefined;
       case 'boolean':
         this.u8(3);
-        return this.u8(value ? 1 : 0);
+        this.u8(value ? 1 : 0);
+        return undefined;
       case 'string':
         this.u8(4);
-        return this.text(value);
+        this.text(value);
+        return undefined;
       case 'bigint': {
         const digits = value.toString();
         if (digits.length > 255) {
@@ -191,9 +213,28 @@ export class FrameWriter {
         this.u8(digits.length);
         this.room(digits.length);
         for (let i = 0; i < digits.length; i++) this.bytes[this.used++] = digits.charCodeAt(i);
-        return;
+        return undefined;
       }
     }
+    if (Array.isArray(value)) {
+      if (this.path.has(value)) throw selfHolding();
+      return this.list(value);
+    }
+    if (value instanceof Map) {
+      if (this.path.has(value)) throw selfHolding();
+      this.u8(11);
+      this.u32(value.size);
+      if (value.size === 0) return undefined;
+      const pairs: StoreValue[] = [];
+      for (const [k, v] of value) pairs.push(k, v);
+      return pairs;
+    }
+    this.other(value);
+    return undefined;
+  }
+
+  /** Values of the remaining kinds: byte and real arrays, dates, references. */
+  private other(value: StoreValue): void {
     if (value instanceof Float64Array) {
       this.u8(7);
       this.u32(value.length);
@@ -227,34 +268,11 @@ export class FrameWriter {
       return;
     }
     if (value instanceof StoreReferences) return this.references(value);
-    if (Array.isArray(value)) return this.enter(value, () => this.list(value));
-    if (value instanceof Map) {
-      return this.enter(value, () => {
-        this.nest();
-        this.u8(11);
-        this.u32(value.size);
-        for (const [k, v] of value) {
-          this.value(k);
-          this.value(v);
-        }
-        this.nesting--;
-      });
-    }
     throw new StoreError('unknown-type', `A value of type ${typeName(value)} cannot be stored`);
   }
 
-  /** Guards against a list or map that contains itself, which would never end. */
-  private enter(container: object, write: () => void): void {
-    if (this.path.has(container)) {
-      throw new StoreError('unencodable', 'A list or map that contains itself cannot be stored');
-    }
-
-    this.path.add(container);
-    write();
-    this.path.delete(container);
-  }
-
-  private list(items: StoreValue[]): void {
+  /** A typed list is written whole; a list of any values returns its elements, when it has any. */
+  private list(items: StoreValue[]): readonly StoreValue[] | undefined {
     const tag = listTag(items);
     this.u8(tag);
     this.u32(items.length);
@@ -262,27 +280,15 @@ export class FrameWriter {
       case 6:
       case 7:
         for (const x of items as number[]) this.f64(x);
-        return;
+        return undefined;
       case 8:
         for (const x of items as boolean[]) this.u8(x ? 1 : 0);
-        return;
+        return undefined;
       case 9:
         for (const x of items as string[]) this.text(x);
-        return;
+        return undefined;
       default:
-        this.nest();
-        for (let i = 0; i < items.length; i++) this.value(items[i]);
-        this.nesting--;
-    }
-  }
-
-  /** Steps into a list of any values or a map; the format's readers go no deeper. */
-  private nest(): void {
-    if (++this.nesting > MAX_NESTING_DEPTH) {
-      throw new StoreError(
-        'unencodable',
-        `A value may nest lists and maps at most ${MAX_NESTING_DEPTH} levels deep`,
-      );
+        return items.length > 0 ? items : undefined;
     }
   }
 
@@ -302,6 +308,16 @@ export class FrameWriter {
     for (const key of refs.keys) this.key(key);
   }
 }
+
+/** A list or map being written: what it holds and how far the writing got. */
+interface OpenContainer {
+  container: object;
+  children: readonly StoreValue[];
+  index: number;
+}
+
+const selfHolding = () =>
+  new StoreError('unencodable', 'A list or map that contains itself cannot be stored');
 
 /** The list kind: a typed list when every element fits one, else the list of any values. */
 function listTag(items: StoreValue[]): number {

@@ -158,6 +158,10 @@ describe('writing', () => {
     const before = fs.readFileSync(storeFile());
     const refused: [StoreKey, StoreValue][] = [
       ['x'.repeat(256), 1],
+      // 256 UTF-8 bytes from 129 code units.
+      ['é'.repeat(128) + 'a', 1],
+      [true as unknown as StoreKey, 1],
+      [{} as unknown as StoreKey, 1],
       [-1, 1],
       [2 ** 32, 1],
       ['k', 10n ** 300n],
@@ -204,6 +208,154 @@ describe('writing', () => {
     expect((await open()).get('k')).toBe('newest');
   });
 
+  it('takes text keys of exactly 255 UTF-8 bytes, ASCII or not', async () => {
+    const store = await open();
+    const keys = ['x'.repeat(255), 'é'.repeat(127) + 'a', '\u007f'];
+    for (const key of keys) await store.put(key, key.length);
+    await store.close();
+    const again = await open();
+    for (const key of keys) expect(again.get(key)).toBe(key.length);
+  });
+
+  it('fails a put whose write throws at once (as on a phone), and writes the next in its place', async () => {
+    const files = new NodeFaultyFiles();
+    const store = await open({ ...env, files });
+    await store.put('k', 'old');
+    const before = fs.readFileSync(storeFile());
+    files.throwNextWrite = true;
+    await expect(store.put('k', 'new')).rejects.toThrow('No space left on device');
+    expect(store.get('k')).toBe('old');
+    await store.put('j', 'next');
+    await store.close();
+    expect(fs.readFileSync(storeFile())).toEqual(
+      Buffer.from(bytes(before, textFrame('j', 'next'))),
+    );
+  });
+
+  it('shows puts and deletions while their writes wait, and keeps their order', async () => {
+    const files = new NodeFaultyFiles();
+    const store = await open({ ...env, files });
+    await store.put('b', 'was');
+    await store.put('c', 'kept');
+    let release!: () => void;
+    files.gate = new Promise<void>((resolve) => (release = resolve));
+    const writes = [store.put('a', 1), store.put('a', 2), store.delete('b'), store.put('d', 'x')];
+    expect([store.get('a'), store.has('a'), store.has('b'), store.get('b')]).toEqual([
+      2,
+      true,
+      false,
+      undefined,
+    ]);
+    expect(store.get('c')).toBe('kept');
+    expect(store.keys()).toEqual(['a', 'c', 'd']);
+    files.gate = undefined;
+    release();
+    await Promise.all(writes);
+    expect(store.keys()).toEqual(['a', 'c', 'd']);
+    await store.close();
+    expect(contents(await open())).toEqual(
+      new Map<StoreKey, StoreValue>([
+        ['a', 2],
+        ['c', 'kept'],
+        ['d', 'x'],
+      ]),
+    );
+  });
+
+  it('fails only the waiting put whose write throws, and shows the key as on disk', async () => {
+    const files = new NodeFaultyFiles();
+    const store = await open({ ...env, files });
+    await store.put('e', 'on disk');
+    let release!: () => void;
+    files.gate = new Promise<void>((resolve) => (release = resolve));
+    const first = store.put('a', 1);
+    const refused = store.put('e', 'refused');
+    expect(store.get('e')).toBe('refused');
+    files.throwNextWrite = true;
+    files.gate = undefined;
+    release();
+    await first;
+    await expect(refused).rejects.toThrow('No space left on device');
+    expect(store.get('e')).toBe('on disk');
+    await store.put('f', 'next');
+    await store.close();
+    expect(contents(await open())).toEqual(
+      new Map<StoreKey, StoreValue>([
+        ['a', 1],
+        ['e', 'on disk'],
+        ['f', 'next'],
+      ]),
+    );
+  });
+
+  it('keeps puts that were not waited for across a compaction, in order', async () => {
+    const store = await open();
+    const puts: Promise<void>[] = [];
+    for (let i = 0; i < 62; i++) puts.push(store.put('k', i));
+    // The 62nd put started a compaction; these wait for it.
+    for (let i = 0; i < 5; i++) puts.push(store.put(`after${i}`, `value ${i}`));
+    puts.push(store.put('k', 'last'), store.delete('after0'));
+    expect(store.get('after3')).toBe('value 3');
+    expect(store.has('after0')).toBe(false);
+    await Promise.all(puts);
+    await store.close();
+    const again = await open();
+    expect(contents(again)).toEqual(
+      new Map<StoreKey, StoreValue>([
+        ['after1', 'value 1'],
+        ['after2', 'value 2'],
+        ['after3', 'value 3'],
+        ['after4', 'value 4'],
+        ['k', 'last'],
+      ]),
+    );
+  });
+
+  it('orders many keys of both kinds, put in any order', async () => {
+    const store = await open();
+    const numbers = Array.from({ length: 40 }, (_, i) => (i * 7919) % 101);
+    const texts = numbers.map((n) => `t${(n * 31) % 97}`);
+    for (let i = 0; i < numbers.length; i++) {
+      await store.put(texts[i]!, i);
+      await store.put(numbers[i]!, i);
+    }
+    const expected = [
+      ...[...new Set(numbers)].sort((a, b) => a - b),
+      ...[...new Set(texts)].sort(),
+    ];
+    expect(store.keys()).toEqual(expected);
+    await store.close();
+    expect((await open()).keys()).toEqual(expected);
+  });
+
+  it('gives texts as texts and refuses another kind as one', async () => {
+    const store = await open();
+    await store.put('n', 5);
+    expect(() => store.getText('n')).toThrow(
+      expect.objectContaining({
+        code: 'unknown-type',
+        message: expect.stringContaining('no text under n'),
+      }),
+    );
+    expect(store.getText('missing')).toBeUndefined();
+  });
+
+  it('closes once however often it is asked, and the lock is free after', async () => {
+    const store = await open();
+    const first = store.close();
+    expect(store.close()).toBe(first);
+    await first;
+    expect(() => store.get('a')).toThrow('The store "settings" is closed');
+    await (await open()).close();
+  });
+
+  it('gives the lock back when the store file cannot be opened', async () => {
+    const files = new NodeFaultyFiles();
+    files.failNextOpenRead = true;
+    await expect(open({ ...env, files })).rejects.toThrow('Permission denied');
+    await (await open({ ...env, files })).close();
+  });
+
   it('orders keys: integers ascending, then texts by code unit', async () => {
     const store = await open();
     for (const key of ['b', 10, 'B', 2, 'a', 'é']) void store.put(key, 1);
@@ -237,6 +389,34 @@ describe('compaction', () => {
     );
   });
 
+  // [live keys, replacements or deletions, whether the last one compacts]
+  const thresholds: [string, number, number, 'replace' | 'delete', boolean][] = [
+    ['61 dead frames over 500 live keys (0.122)', 500, 61, 'replace', false],
+    ['75 dead frames over 500 live keys (exactly 0.15)', 500, 75, 'replace', false],
+    ['76 dead frames over 500 live keys (0.152)', 500, 76, 'replace', true],
+    ['31 deletions of 31 keys (31 dead frames, under 61)', 31, 31, 'delete', false],
+  ];
+  it.each(thresholds)('after %s: compacts %s', async (_, live, changes, kind, compacts) => {
+    const store = await open();
+    for (let i = 0; i < live; i++) await store.put(`key${i}`, i);
+    for (let i = 0; i < changes; i++) {
+      if (kind === 'replace') await store.put(`key${i}`, -i);
+      else await store.delete(`key${i}`);
+    }
+    expect(store.deadFrames === 0).toBe(compacts);
+    await store.close();
+    expect(frameCount() === live + changes).toBe(!compacts);
+  });
+
+  it('compacts to an empty file when the last key is deleted after 60 dead frames', async () => {
+    const store = await open();
+    for (let i = 0; i < 61; i++) await store.put('k', i);
+    await store.delete('k');
+    expect(store.deadFrames).toBe(0);
+    await store.close();
+    expect(fs.statSync(storeFile()).size).toBe(0);
+  });
+
   it('keeps live frames in file order, byte for byte, across several copy buffers', async () => {
     const store = await open();
     const big = 'x'.repeat(30000);
@@ -261,7 +441,9 @@ describe('compaction', () => {
     const size = fs.statSync(storeFile()).size;
     files.afterNextWrite = () => fs.truncateSync(storeFile(), 50);
     await store.put('k', 'last');
-    expect(lines.join('\n')).toContain('compaction failed');
+    expect(lines.join('\n')).toContain(
+      'compaction failed: The store file ends inside the frame at byte',
+    );
     expect(fs.existsSync(compactionFile())).toBe(true);
     expect(fs.statSync(storeFile()).size).toBeLessThan(size);
     await store.close();

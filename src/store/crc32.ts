@@ -18,21 +18,42 @@ for (let i = 256; i < table.length; i++) {
 
 const littleEndian = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
 
+/** The top bit of every byte in a word. */
+const HIGH_BITS = 0x80808080 | 0;
+/** Whether the bytes of the last crc32 call were all ASCII (read while summing them). */
+let lastAscii = false;
+
+/**
+ * True when every byte that the last crc32() call summed was below 0x80: an opening then knows a
+ * frame's texts are valid UTF-8 without a second pass over them.
+ */
+export function lastCrcWasAscii(): boolean {
+  return lastAscii;
+}
+
 /** The checksum of bytes[start, end). */
 export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
   const t = table;
   let c = -1;
   let i = start;
+  // The OR of the bytes summed, for lastCrcWasAscii(): one more operation per word.
+  let any = 0;
   if (littleEndian && end - start >= 32) {
     // Bytewise up to a 4-byte boundary of the underlying buffer, then whole words.
     const { words, base } = wordsOf(bytes);
-    while ((base + i) & 3) c = t[(c ^ bytes[i++]!) & 0xff]! ^ (c >>> 8);
+    while ((base + i) & 3) {
+      const x = bytes[i++]!;
+      any |= x;
+      c = t[(c ^ x) & 0xff]! ^ (c >>> 8);
+    }
     let w = (base + i) >>> 2;
     for (; i + 16 <= end; i += 16, w += 4) {
-      const a = c ^ words[w]!;
+      const first = words[w]!;
+      const a = c ^ first;
       const b = words[w + 1]!;
       const d = words[w + 2]!;
       const e = words[w + 3]!;
+      any |= first | b | d | e;
       c =
         t[3840 + (a & 0xff)]! ^
         t[3584 + ((a >>> 8) & 0xff)]! ^
@@ -52,7 +73,9 @@ export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number 
         t[e >>> 24]!;
     }
     for (; i + 4 <= end; i += 4, w++) {
-      const a = c ^ words[w]!;
+      const word = words[w]!;
+      any |= word;
+      const a = c ^ word;
       c =
         t[768 + (a & 0xff)]! ^
         t[512 + ((a >>> 8) & 0xff)]! ^
@@ -61,19 +84,29 @@ export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number 
     }
   } else {
     for (; i + 8 <= end; i += 8) {
-      const a =
-        c ^ (bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16) | (bytes[i + 3]! << 24));
+      const word = bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16) | (bytes[i + 3]! << 24);
+      const e4 = bytes[i + 4]!;
+      const e5 = bytes[i + 5]!;
+      const e6 = bytes[i + 6]!;
+      const e7 = bytes[i + 7]!;
+      any |= word | e4 | e5 | e6 | e7;
+      const a = c ^ word;
       c =
         t[1792 + (a & 0xff)]! ^
         t[1536 + ((a >>> 8) & 0xff)]! ^
         t[1280 + ((a >>> 16) & 0xff)]! ^
         t[1024 + (a >>> 24)]! ^
-        t[768 + bytes[i + 4]!]! ^
-        t[512 + bytes[i + 5]!]! ^
-        t[256 + bytes[i + 6]!]! ^
-        t[bytes[i + 7]!]!;
+        t[768 + e4]! ^
+        t[512 + e5]! ^
+        t[256 + e6]! ^
+        t[e7]!;
     }
   }
-  for (; i < end; i++) c = t[(c ^ bytes[i]!) & 0xff]! ^ (c >>> 8);
+  for (; i < end; i++) {
+    const x = bytes[i]!;
+    any |= x;
+    c = t[(c ^ x) & 0xff]! ^ (c >>> 8);
+  }
+  lastAscii = (any & HIGH_BITS) === 0;
   return ~c >>> 0;
 }

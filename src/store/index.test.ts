@@ -38,13 +38,28 @@ describe('the open stores', () => {
   });
 
   it('refuses a name that is not a plain file name', async () => {
-    for (const name of ['', '..', 'a/b', 'a\\b']) {
-      await expect(openStore(name)).rejects.toThrow(expect.objectContaining({ code: 'bad-name' }));
+    for (const name of ['', '.', '..', 'a/b', 'a\\b', 'a\0b']) {
+      await expect(openStore(name)).rejects.toThrow(
+        expect.objectContaining({
+          code: 'bad-name',
+          message: `"${name}" cannot name a store file`,
+        }),
+      );
     }
   });
 
   it('reports a store that was never opened', () => {
     expect(() => store('nothing')).toThrow(StoreError);
+    expect(() => store('nothing')).toThrow('The store "nothing" is not open');
+  });
+
+  it('refuses to open a store before its home is set', async () => {
+    await jest.isolateModulesAsync(async () => {
+      const fresh = await import('./index');
+      await expect(fresh.openStore('settings')).rejects.toThrow(
+        'setHome must be called before a store is opened',
+      );
+    });
   });
 });
 

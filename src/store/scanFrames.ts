@@ -1,4 +1,4 @@
-import { crc32 } from './crc32';
+import { crc32, lastCrcWasAscii } from './crc32';
 import { FrameReader } from './FrameReader';
 
 /** One good frame at `offset`: its length, and whether it has no value (a deletion). */
@@ -22,6 +22,7 @@ export function scanFrames(bytes: Uint8Array, visit: FrameScanVisitor): number {
     const end = p + length - 4;
     if (view.getUint32(end, true) !== crc32(bytes, p, end)) break;
     reader.frame(p + 4, end);
+    reader.ascii = lastCrcWasAscii();
     reader.skipKey();
     const deletion = reader.remaining === 0;
     if (!deletion) reader.skipValue();

@@ -81,9 +81,13 @@ export class File extends Entry {
     return statSync(this.path).size;
   }
 
+  /** As on both platforms, overwriting deletes the old file and makes a new one. */
   create(options: { overwrite?: boolean } = {}): void {
-    if (this.exists && !options.overwrite) throw new Error(`${this.uri} already exists`);
-    writeFileSync(this.path, new Uint8Array(0));
+    if (this.exists) {
+      if (!options.overwrite) throw new Error(`${this.uri} already exists`);
+      rmSync(this.path);
+    }
+    writeFileSync(this.path, new Uint8Array(0), { flag: 'wx' });
   }
 
   delete(): void {

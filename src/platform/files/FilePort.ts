@@ -6,7 +6,7 @@ export interface FilePort {
   exists(path: string): Promise<boolean>;
   /** Deletes a file; a missing file is not an error. */
   remove(path: string): Promise<void>;
-  /** Moves a file over another, replacing it. */
+  /** Moves a file over another, replacing it. The store has closed its handles on both first. */
   rename(from: string, to: string): Promise<void>;
   /** Creates an empty file, or empties an existing one. */
   createEmpty(path: string): Promise<void>;
@@ -38,6 +38,10 @@ export interface WriteHandle {
    * nothing, which spares a put any waiting.
    */
   write(bytes: Uint8Array, length: number, position: number): void | Promise<void>;
+  /**
+   * Cuts the file to `length` bytes as every open handle on it sees it: a reading handle opened
+   * before reads the cut file after, as with an in-place truncate.
+   */
   truncate(length: number): Promise<void>;
   close(): Promise<void>;
 }
