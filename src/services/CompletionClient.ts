@@ -5,7 +5,7 @@ import { completionEndpoint } from './completionEndpoint';
 import { CompletionTransportError } from './CompletionTransportError';
 import { CompletionDecodeError, decodeCompletionResult } from './decodeCompletionResult';
 import { encodeCompletionRequest } from './encodeCompletionRequest';
-import { proxyRequestHeaders, type ProxyRequestHeaders } from './proxyRequestHeaders';
+import { bearerHeaders, type ProxyRequestHeaders } from './proxyRequestHeaders';
 import { retryAfterSeconds } from './retryAfterSeconds';
 
 export type { CompletionResult, ServiceMessage } from './CompletionResult';
@@ -41,8 +41,8 @@ export class CompletionClient {
     private readonly timeoutMs: number = COMPLETION_TIMEOUT_MS,
     // Plain http to a LAN address only while talking to the emulators on a developer's machine.
     private readonly allowLanHttp: boolean = config.backendMode === 'emulators',
-    // The bearer token and the app's App Check token.
-    private readonly requestHeaders: ProxyRequestHeaders = proxyRequestHeaders(),
+    // The bearer token, and in the app the device's App Check token (appCompletionClient.ts).
+    private readonly requestHeaders: ProxyRequestHeaders = bearerHeaders,
   ) {}
 
   async chat(messages: readonly ServiceMessage[]): Promise<CompletionResult> {

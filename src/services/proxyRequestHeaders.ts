@@ -1,5 +1,5 @@
-import { adapters } from '@/platform/adapters';
-import { APP_CHECK_HEADER, type AppCheckPort } from '@/platform/appCheck/AppCheckPort';
+// Relative, and nothing but the port: the proxy's own tests compile this module as well.
+import { APP_CHECK_HEADER, type AppCheckPort } from '../platform/appCheck/AppCheckPort';
 
 /**
  * How long a request waits for its App Check token. The first one of a session may take a
@@ -11,9 +11,13 @@ export const APP_CHECK_WAIT_MS = 8_000;
 /** What every request to our functions carries: the caller's ID token and the app's attestation. */
 export type ProxyRequestHeaders = (bearerToken: string) => Promise<Record<string, string>>;
 
+/** The ID token alone: tools and tests that talk to a proxy with App Check off. */
+export const bearerHeaders: ProxyRequestHeaders = (bearerToken) =>
+  Promise.resolve({ Authorization: `Bearer ${bearerToken}` });
+
 /** The headers of a request to the completion proxy (or any function behind the same checks). */
 export function proxyRequestHeaders(
-  appCheck: AppCheckPort = adapters.appCheck(),
+  appCheck: AppCheckPort,
   waitMs: number = APP_CHECK_WAIT_MS,
 ): ProxyRequestHeaders {
   return async (bearerToken) => {
