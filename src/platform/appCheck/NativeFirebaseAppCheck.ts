@@ -1,4 +1,3 @@
-import { getApp } from '@react-native-firebase/app';
 import {
   getToken,
   initializeAppCheck,
@@ -33,5 +32,6 @@ function initialize(): AppCheck {
     android: { provider: 'playIntegrity' },
     apple: { provider: 'appAttestWithDeviceCheckFallback' },
   });
-  return initializeAppCheck(getApp(), { provider, isTokenAutoRefreshEnabled: true });
+  // The default app, which the native SDKs configure from the deployment's Firebase files.
+  return initializeAppCheck(undefined, { provider, isTokenAutoRefreshEnabled: true });
 }
