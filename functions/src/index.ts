@@ -45,6 +45,8 @@ onInit(() => {
     inEmulator,
     projectId: process.env.GCLOUD_PROJECT,
   });
+  // The first request of an instance should not wait for the connection to Firestore.
+  usage.warm().catch(() => {});
   if (inEmulator) return;
   // Production refuses to start without an upstream (or with a bad limit) rather than answer
   // every request with 503.
