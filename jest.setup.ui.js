@@ -23,6 +23,7 @@ jest.mock('@react-native-firebase/analytics', () => ({}));
 jest.mock('@react-native-firebase/crashlytics', () => ({}));
 jest.mock('@react-native-firebase/messaging', () => ({}));
 jest.mock('@react-native-firebase/remote-config', () => ({}));
+jest.mock('@react-native-firebase/app-check', () => ({}));
 jest.mock('react-native-crisp-chat-sdk', () => ({}));
 // The Google Sign-In package's own jest stand-in for its native half.
 // (Its package exports do not list it, so it is loaded by file path.)

@@ -16,8 +16,15 @@ import { serveStatic } from './serveStatic';
 const ROOT = join(__dirname, '..');
 const bin = (name: string) => join(ROOT, 'node_modules', '.bin', name);
 
-/** The web app's build settings for the browser tests: the emulators as its backend. */
-export const BROWSER_TEST_APP_ENV = { EXPO_PUBLIC_BACKEND_MODE: 'emulators' } as const;
+/**
+ * The web app's build settings for the browser tests: the emulators as its backend, and a debug
+ * token that its App Check sends with every proxy request (the emulators' proxy does not
+ * enforce it; the token is no secret).
+ */
+export const BROWSER_TEST_APP_ENV = {
+  EXPO_PUBLIC_BACKEND_MODE: 'emulators',
+  EXPO_PUBLIC_APP_CHECK_DEBUG_TOKEN: 'browser-tests-app-check-debug-token',
+} as const;
 
 /**
  * The completion service behind the proxy, scripted by the browser tests over its control

@@ -23,6 +23,7 @@ const complete: Record<string, string> = {
   EXPO_PUBLIC_GOOGLE_CLIENT_ID: 'ios-client.apps.example',
   EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: 'web-client.apps.example',
   EXPO_PUBLIC_COMPLETION_BASE_ADDRESS: 'https://proxy.example.com/completions',
+  EXPO_PUBLIC_RECAPTCHA_ENTERPRISE_SITE_KEY: '6Lc-site-key-example',
 };
 
 function problemsOf(env: Record<string, string | undefined>): readonly string[] {
@@ -52,6 +53,7 @@ describe('production settings', () => {
         'EXPO_PUBLIC_FIREBASE_PROJECT_ID is missing',
         'EXPO_PUBLIC_GOOGLE_CLIENT_ID is missing',
         'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID is missing',
+        'EXPO_PUBLIC_RECAPTCHA_ENTERPRISE_SITE_KEY is missing',
         'EXPO_PUBLIC_FIREBASE_ANDROID_OPTIONS is missing',
         'EXPO_PUBLIC_FIREBASE_APPLE_OPTIONS is missing',
         'EXPO_PUBLIC_FIREBASE_WEB_OPTIONS is missing',
@@ -62,6 +64,16 @@ describe('production settings', () => {
       'no web client id',
       { EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: '' },
       ['EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID is missing'],
+    ],
+    [
+      'no reCAPTCHA Enterprise site key for App Check on the web',
+      { EXPO_PUBLIC_RECAPTCHA_ENTERPRISE_SITE_KEY: ' ' },
+      ['EXPO_PUBLIC_RECAPTCHA_ENTERPRISE_SITE_KEY is missing'],
+    ],
+    [
+      'an App Check debug token, which would let anyone pass',
+      { EXPO_PUBLIC_APP_CHECK_DEBUG_TOKEN: 'debug-token' },
+      ['EXPO_PUBLIC_APP_CHECK_DEBUG_TOKEN must not be set in a production build'],
     ],
     [
       'an option set that is not JSON',
@@ -133,5 +145,13 @@ describe('production settings', () => {
       'http://127.0.0.1:5001/demo-zendri/us-central1/linkPreview',
     );
     expect(readConfig({}).androidOptions.projectId).toBe('demo-zendri');
+  });
+
+  it('takes the App Check debug token in emulator mode only', () => {
+    expect(readConfig({ EXPO_PUBLIC_APP_CHECK_DEBUG_TOKEN: ' local ' }).appCheckDebugToken).toBe(
+      'local',
+    );
+    expect(readConfig(complete).appCheckDebugToken).toBe('');
+    expect(readConfig(complete).recaptchaEnterpriseSiteKey).toBe('6Lc-site-key-example');
   });
 });

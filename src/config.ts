@@ -25,6 +25,16 @@ export interface AppConfig {
   completionBaseAddress: string;
   /** The link preview function's address ('' in a production build without one: no previews). */
   linkPreviewAddress: string;
+  /**
+   * The web app's reCAPTCHA Enterprise site key, with which the web build proves to the proxy
+   * that a request comes from this site (App Check). Public, like every setting here.
+   */
+  recaptchaEnterpriseSiteKey: string;
+  /**
+   * Emulator mode only: the App Check debug token sent to the local proxy in place of an
+   * attestation (no App Check emulator exists). A production build refuses one.
+   */
+  appCheckDebugToken: string;
   crispWebsiteId: string;
   playStoreAppId: string;
   appStoreId: string;
@@ -73,6 +83,7 @@ const PRODUCTION_REQUIRED = [
   'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
   'EXPO_PUBLIC_GOOGLE_CLIENT_ID',
   'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID',
+  'EXPO_PUBLIC_RECAPTCHA_ENTERPRISE_SITE_KEY',
 ];
 
 /**
@@ -117,6 +128,10 @@ export function productionSettingsProblems(env: Record<string, string | undefine
   const preview = env.EXPO_PUBLIC_LINK_PREVIEW_ADDRESS?.trim();
   if (preview && !isHttpsAddress(preview)) {
     problems.push('EXPO_PUBLIC_LINK_PREVIEW_ADDRESS must be an https:// address');
+  }
+  // A debug token in a shipped bundle would let anyone who unpacks it pass App Check.
+  if (env.EXPO_PUBLIC_APP_CHECK_DEBUG_TOKEN?.trim()) {
+    problems.push('EXPO_PUBLIC_APP_CHECK_DEBUG_TOKEN must not be set in a production build');
   }
   return problems;
 }
@@ -216,6 +231,9 @@ export function readConfig(env: Record<string, string | undefined>): AppConfig {
       (mode === 'emulators'
         ? `${functionsBase}/linkPreview`
         : siblingFunctionAddress(completionBaseAddress, 'linkPreview')),
+    recaptchaEnterpriseSiteKey: env.EXPO_PUBLIC_RECAPTCHA_ENTERPRISE_SITE_KEY?.trim() || '',
+    appCheckDebugToken:
+      mode === 'emulators' ? env.EXPO_PUBLIC_APP_CHECK_DEBUG_TOKEN?.trim() || '' : '',
     crispWebsiteId: env.EXPO_PUBLIC_CRISP_WEBSITE_ID || '',
     playStoreAppId: env.EXPO_PUBLIC_PLAY_STORE_APP_ID || '',
     appStoreId: env.EXPO_PUBLIC_APP_STORE_ID || '',
@@ -233,6 +251,8 @@ const launchEnvironment: Record<string, string | undefined> = {
   EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
   EXPO_PUBLIC_COMPLETION_BASE_ADDRESS: process.env.EXPO_PUBLIC_COMPLETION_BASE_ADDRESS,
   EXPO_PUBLIC_LINK_PREVIEW_ADDRESS: process.env.EXPO_PUBLIC_LINK_PREVIEW_ADDRESS,
+  EXPO_PUBLIC_RECAPTCHA_ENTERPRISE_SITE_KEY: process.env.EXPO_PUBLIC_RECAPTCHA_ENTERPRISE_SITE_KEY,
+  EXPO_PUBLIC_APP_CHECK_DEBUG_TOKEN: process.env.EXPO_PUBLIC_APP_CHECK_DEBUG_TOKEN,
   EXPO_PUBLIC_CRISP_WEBSITE_ID: process.env.EXPO_PUBLIC_CRISP_WEBSITE_ID,
   EXPO_PUBLIC_PLAY_STORE_APP_ID: process.env.EXPO_PUBLIC_PLAY_STORE_APP_ID,
   EXPO_PUBLIC_APP_STORE_ID: process.env.EXPO_PUBLIC_APP_STORE_ID,
@@ -260,6 +280,7 @@ function launchConfig(): AppConfig {
       webOptions: {},
       completionBaseAddress: '',
       linkPreviewAddress: '',
+      appCheckDebugToken: '',
     };
   }
 }

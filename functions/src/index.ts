@@ -1,5 +1,4 @@
 import { initializeApp } from 'firebase-admin/app';
-import { getAppCheck } from 'firebase-admin/app-check';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import { onInit } from 'firebase-functions';
@@ -8,6 +7,7 @@ import { defineSecret } from 'firebase-functions/params';
 import { auth } from 'firebase-functions/v1';
 import { onRequest } from 'firebase-functions/v2/https';
 
+import { chooseAppCheckVerifier, type AppCheckVerifier } from './appCheckVerifier';
 import { deleteAccountData } from './deleteAccountData';
 import { firestoreUsageLedger } from './firestoreUsageLedger';
 import { handleCompletionRequest } from './handleCompletionRequest';
@@ -32,9 +32,9 @@ const allowedOrigins: (string | RegExp)[] = inEmulator
       .map((origin) => origin.trim())
       .filter(Boolean);
 
-// App Check is off unless this setting turns it on (see README.md beside this file).
-const APP_CHECK_SETTING = 'ZENDRI_APP_CHECK';
-const appCheckEnforced = process.env[APP_CHECK_SETTING]?.trim() === 'enforce';
+// App Check is off unless ZENDRI_APP_CHECK turns it on (see README.md beside this file); a
+// setting it cannot read stops the function from loading.
+let verifyAppCheckToken: AppCheckVerifier | undefined;
 
 const settingsOptions = { production: !inEmulator };
 const usage = firestoreUsageLedger(() => getFirestore(), {
@@ -43,6 +43,10 @@ const usage = firestoreUsageLedger(() => getFirestore(), {
 
 onInit(() => {
   initializeApp();
+  verifyAppCheckToken = chooseAppCheckVerifier(process.env, {
+    inEmulator,
+    projectId: process.env.GCLOUD_PROJECT,
+  });
   // The first request of an instance should not wait for the connection to Firestore.
   usage.warm().catch(() => {});
   if (inEmulator) return;
@@ -79,9 +83,7 @@ export const completions = onRequest(
           // refused at once instead of working until the token expires.
           verifyIdToken: (token) => getAuth().verifyIdToken(token, true),
           usage,
-          ...(appCheckEnforced
-            ? { verifyAppCheckToken: (token: string) => getAppCheck().verifyToken(token) }
-            : {}),
+          ...(verifyAppCheckToken ? { verifyAppCheckToken } : {}),
           log: (line) => logger.warn(line),
         },
       );

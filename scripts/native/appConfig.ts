@@ -50,6 +50,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // Development clients talk to the APNs sandbox; store and tester builds do not.
   const profile = process.env.EAS_BUILD_PROFILE;
   const apnsMode = profile === 'production' || profile === 'preview' ? 'production' : 'development';
+  // App Check's App Attest keys live in Apple's environment of the same name.
+  const appAttestEnvironment = apnsMode;
 
   const expo: ExpoConfig = {
     ...config,
@@ -65,6 +67,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       bundleIdentifier: iosBundleId,
       googleServicesFile: services.ios,
       usesAppleSignIn: true,
+      entitlements: {
+        'com.apple.developer.devicecheck.appattest-environment': appAttestEnvironment,
+      },
       infoPlist: {
         // The support chat lets the user attach photos.
         NSCameraUsageDescription: 'Zendri uses the camera to attach photos to support messages.',
@@ -130,6 +135,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ['@react-native-firebase/analytics', { ios: { withoutAdIdSupport: true } }],
       '@react-native-firebase/crashlytics',
       '@react-native-firebase/messaging',
+      // Registers the App Check provider factory before Firebase starts on iOS.
+      '@react-native-firebase/app-check',
       '@react-native-google-signin/google-signin',
       'expo-apple-authentication',
       [

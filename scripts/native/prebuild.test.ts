@@ -114,14 +114,20 @@ describe('native projects from a clean prebuild', () => {
     const entitlements = readPlist(dir, 'ios/Zendri/Zendri.entitlements');
     expect(entitlements['com.apple.developer.applesignin']).toEqual(['Default']);
     expect(entitlements['aps-environment']).toBe('development');
+    expect(entitlements['com.apple.developer.devicecheck.appattest-environment']).toBe(
+      'development',
+    );
 
     expect(read(dir, 'ios/Podfile')).toContain('$RNFirebaseDisableSPM = true');
     expect(JSON.parse(read(dir, 'ios/Podfile.properties.json'))['ios.useFrameworks']).toBe(
       'static',
     );
-    expect(read(dir, 'ios/Zendri/AppDelegate.swift')).toContain(
-      `CrispSDK.configure(websiteID: "${CRISP_ID}")`,
-    );
+    const appDelegate = read(dir, 'ios/Zendri/AppDelegate.swift');
+    expect(appDelegate).toContain(`CrispSDK.configure(websiteID: "${CRISP_ID}")`);
+    // App Check's provider factory is registered before Firebase is configured.
+    const appCheckAt = appDelegate.indexOf('RNFBAppCheckModule.sharedInstance()');
+    expect(appCheckAt).toBeGreaterThan(-1);
+    expect(appCheckAt).toBeLessThan(appDelegate.indexOf('FirebaseApp.configure()'));
   });
 
   it('refuses a production build without the deployment files, and ids that would be code', async () => {

@@ -18,6 +18,7 @@ export type MessageKey =
   | 'questionTooManyTryAgainIn'
   | 'questionTooManyTryAgainLater'
   | 'questionTimedOut'
+  | 'assistantDailyLimitReached'
   | 'charactersLeft'
   | 'startupRetry'
   | 'profileCouldNotLoad'

@@ -116,6 +116,10 @@ export class S {
     return text('questionTimedOut');
   }
 
+  get assistantDailyLimitReached(): string {
+    return text('assistantDailyLimitReached');
+  }
+
   get charactersLeft(): string {
     return text('charactersLeft');
   }

@@ -21,6 +21,7 @@ export const messagesAr: MessageTexts = {
   questionTooManyTryAgainIn: 'أسئلة كثيرة جدًا. حاول مجددًا بعد {seconds} ث. انقر لإعادة المحاولة',
   questionTooManyTryAgainLater: 'أسئلة كثيرة جدًا. حاول لاحقًا. انقر لإعادة المحاولة',
   questionTimedOut: 'لم يصل رد في الوقت المحدد. انقر لإعادة المحاولة',
+  assistantDailyLimitReached: 'وصل المساعد إلى حدّ اليوم. حاول مرة أخرى غدًا.',
   charactersLeft: 'متبقٍ {count} حرف',
   startupRetry: 'إعادة المحاولة',
   profileCouldNotLoad: 'تعذّر تحميل ملفك الشخصي. تحقّق من اتصالك؛ سنعيد المحاولة عند عودته.',

@@ -23,6 +23,8 @@ export const messagesDe: MessageTexts = {
     'Zu viele Fragen. In {seconds} s erneut versuchen. Zum Wiederholen tippen',
   questionTooManyTryAgainLater: 'Zu viele Fragen. Später erneut versuchen. Zum Wiederholen tippen',
   questionTimedOut: 'Keine Antwort in der Zeit. Zum Wiederholen tippen',
+  assistantDailyLimitReached:
+    'Der Assistent hat das heutige Limit erreicht. Versuch es morgen wieder.',
   charactersLeft: 'Noch {count} Zeichen',
   startupRetry: 'Erneut versuchen',
   profileCouldNotLoad:

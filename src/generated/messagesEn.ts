@@ -22,6 +22,7 @@ export const messagesEn: MessageTexts = {
   questionTooManyTryAgainIn: 'Too many questions. Try again in {seconds} s. Tap to retry',
   questionTooManyTryAgainLater: 'Too many questions. Try again later. Tap to retry',
   questionTimedOut: 'No answer in time. Tap to retry',
+  assistantDailyLimitReached: "The assistant has reached today's limit. Try again tomorrow.",
   charactersLeft: '{count} characters left',
   startupRetry: 'Retry',
   profileCouldNotLoad:

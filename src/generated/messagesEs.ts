@@ -23,6 +23,8 @@ export const messagesEs: MessageTexts = {
   questionTooManyTryAgainIn: 'Demasiadas preguntas. Inténtalo en {seconds} s. Toca para reintentar',
   questionTooManyTryAgainLater: 'Demasiadas preguntas. Inténtalo más tarde. Toca para reintentar',
   questionTimedOut: 'Sin respuesta a tiempo. Toca para reintentar',
+  assistantDailyLimitReached:
+    'El asistente ha alcanzado el límite de hoy. Inténtalo de nuevo mañana.',
   charactersLeft: 'Quedan {count} caracteres',
   startupRetry: 'Reintentar',
   profileCouldNotLoad:

@@ -24,6 +24,7 @@ export const messagesFr: MessageTexts = {
     'Trop de questions. Réessayez dans {seconds}\u00a0s. Touchez pour réessayer',
   questionTooManyTryAgainLater: 'Trop de questions. Réessayez plus tard. Touchez pour réessayer',
   questionTimedOut: 'Pas de réponse à temps. Touchez pour réessayer',
+  assistantDailyLimitReached: 'L’assistant a atteint sa limite du jour. Réessayez demain.',
   charactersLeft: '{count} caractères restants',
   startupRetry: 'Réessayer',
   profileCouldNotLoad:

@@ -23,6 +23,7 @@ export const messagesKo: MessageTexts = {
     '질문이 너무 많습니다. {seconds}초 후 다시 시도하세요. 탭하여 다시 시도',
   questionTooManyTryAgainLater: '질문이 너무 많습니다. 나중에 다시 시도하세요. 탭하여 다시 시도',
   questionTimedOut: '제시간에 답변이 없습니다. 탭하여 다시 시도',
+  assistantDailyLimitReached: '어시스턴트가 오늘의 한도에 도달했습니다. 내일 다시 시도하세요.',
   charactersLeft: '{count}자 남음',
   startupRetry: '다시 시도',
   profileCouldNotLoad: '프로필을 불러오지 못했습니다. 연결을 확인하세요. 연결되면 다시 시도합니다.',

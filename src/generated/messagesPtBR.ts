@@ -21,6 +21,7 @@ export const messagesPtBR: MessageTexts = {
   questionTooManyTryAgainIn: 'Perguntas demais. Tente em {seconds} s. Toque para tentar de novo',
   questionTooManyTryAgainLater: 'Perguntas demais. Tente mais tarde. Toque para tentar de novo',
   questionTimedOut: 'Sem resposta a tempo. Toque para tentar de novo',
+  assistantDailyLimitReached: 'O assistente atingiu o limite de hoje. Tente novamente amanhã.',
   charactersLeft: 'Restam {count} caracteres',
   startupRetry: 'Tentar de novo',
   profileCouldNotLoad:

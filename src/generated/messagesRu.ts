@@ -24,6 +24,7 @@ export const messagesRu: MessageTexts = {
     'Слишком много вопросов. Повторите через {seconds} с. Нажмите, чтобы повторить',
   questionTooManyTryAgainLater: 'Слишком много вопросов. Повторите позже. Нажмите, чтобы повторить',
   questionTimedOut: 'Нет ответа вовремя. Нажмите, чтобы повторить',
+  assistantDailyLimitReached: 'Ассистент исчерпал лимит на сегодня. Повторите попытку завтра.',
   charactersLeft: 'Осталось символов: {count}',
   startupRetry: 'Повторить',
   profileCouldNotLoad:

@@ -24,6 +24,7 @@ export const messagesTr: MessageTexts = {
     'Çok fazla soru. {seconds} sn sonra deneyin. Yeniden denemek için dokunun',
   questionTooManyTryAgainLater: 'Çok fazla soru. Daha sonra deneyin. Yeniden denemek için dokunun',
   questionTimedOut: 'Zamanında yanıt gelmedi. Yeniden denemek için dokunun',
+  assistantDailyLimitReached: 'Asistan bugünkü sınırına ulaştı. Yarın tekrar deneyin.',
   charactersLeft: '{count} karakter kaldı',
   startupRetry: 'Yeniden dene',
   profileCouldNotLoad:

@@ -24,6 +24,7 @@ export const messagesUk: MessageTexts = {
     'Забагато запитань. Повторіть за {seconds} с. Торкніться, щоб повторити',
   questionTooManyTryAgainLater: 'Забагато запитань. Повторіть пізніше. Торкніться, щоб повторити',
   questionTimedOut: 'Немає відповіді вчасно. Торкніться, щоб повторити',
+  assistantDailyLimitReached: 'Асистент вичерпав ліміт на сьогодні. Спробуйте ще раз завтра.',
   charactersLeft: 'Залишилось символів: {count}',
   startupRetry: 'Повторити',
   profileCouldNotLoad:

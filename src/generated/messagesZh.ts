@@ -21,6 +21,7 @@ export const messagesZh: MessageTexts = {
   questionTooManyTryAgainIn: '提问太多。请 {seconds} 秒后再试。点按重试',
   questionTooManyTryAgainLater: '提问太多。请稍后再试。点按重试',
   questionTimedOut: '未及时回答。点按重试',
+  assistantDailyLimitReached: '助手已达到今日上限。请明天再试。',
   charactersLeft: '还可输入 {count} 个字符',
   startupRetry: '重试',
   profileCouldNotLoad: '无法加载你的资料。请检查网络连接；恢复后我们会自动重试。',

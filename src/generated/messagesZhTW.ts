@@ -21,6 +21,7 @@ export const messagesZhTW: MessageTexts = {
   questionTooManyTryAgainIn: '提問太多。請 {seconds} 秒後再試。點按重試',
   questionTooManyTryAgainLater: '提問太多。請稍後再試。點按重試',
   questionTimedOut: '未及時回答。點按重試',
+  assistantDailyLimitReached: '助理已達到今日上限。請明天再試。',
   charactersLeft: '還可輸入 {count} 個字元',
   startupRetry: '重試',
   profileCouldNotLoad: '無法載入你的個人資料。請檢查網路連線；恢復後我們會自動重試。',

@@ -1,4 +1,5 @@
 import type { AnalyticsPort } from './analytics/AnalyticsPort';
+import type { AppCheckPort } from './appCheck/AppCheckPort';
 import type { AuthPort } from './auth/AuthPort';
 import type { CrashLogPort } from './crashLog/CrashLogPort';
 import type { FilePort } from './files/FilePort';
@@ -21,6 +22,7 @@ import type { StoreVersionPort } from './updatePrompt/StoreVersionPort';
  */
 export interface Adapters {
   analytics(): AnalyticsPort;
+  appCheck(): AppCheckPort;
   auth(): AuthPort;
   crashLog(): CrashLogPort;
   files(): FilePort;

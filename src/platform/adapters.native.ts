@@ -4,6 +4,8 @@ import * as Device from 'expo-device';
 import { config } from '@/config';
 import { once, type Adapters } from './AdapterTable';
 import { MemoryAnalytics } from './analytics/MemoryAnalytics';
+import { DebugTokenAppCheck } from './appCheck/DebugTokenAppCheck';
+import { NativeFirebaseAppCheck } from './appCheck/NativeFirebaseAppCheck';
 import { FirebaseAuthAdapter } from './auth/FirebaseAuthAdapter';
 import { NativeFirebaseAnalytics } from './analytics/NativeFirebaseAnalytics';
 import { firebaseAuth } from './firebase/firebaseBackend';
@@ -40,6 +42,10 @@ export const adapters: Adapters = {
     exposeForInspection('analytics', memory.recorder.calls);
     return memory;
   }),
+  // Play Integrity and App Attest; in emulator mode the debug token, when one is set.
+  appCheck: once(() =>
+    production ? new NativeFirebaseAppCheck() : new DebugTokenAppCheck(config.appCheckDebugToken),
+  ),
   // One adapter for the whole app; it reads the backend only when called.
   auth: once(() => new FirebaseAuthAdapter(firebaseAuth, () => adapters.federatedSignIn())),
   crashLog: once(() => {

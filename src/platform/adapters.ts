@@ -1,7 +1,9 @@
 import { randomFillSync } from 'node:crypto';
 
 import { once, type Adapters } from './AdapterTable';
+import { config } from '@/config';
 import { MemoryAnalytics } from './analytics/MemoryAnalytics';
+import { DebugTokenAppCheck } from './appCheck/DebugTokenAppCheck';
 import { FirebaseAuthAdapter } from './auth/FirebaseAuthAdapter';
 import { firebaseAuth } from './firebase/firebaseBackend';
 import { MemoryCrashLog } from './crashLog/MemoryCrashLog';
@@ -29,6 +31,8 @@ const supportIdentity: SupportIdentity = { session: {}, opened: 0 };
  */
 export const adapters: Adapters = {
   analytics: once(() => new MemoryAnalytics()),
+  // The emulator mode's debug token, when one is set (tools asking the local proxy).
+  appCheck: once(() => new DebugTokenAppCheck(config.appCheckDebugToken)),
   // One adapter for the whole app; it reads the backend only when called.
   auth: once(() => new FirebaseAuthAdapter(firebaseAuth, () => adapters.federatedSignIn())),
   crashLog: once(() => new MemoryCrashLog()),

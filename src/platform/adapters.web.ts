@@ -2,6 +2,8 @@ import { config } from '@/config';
 import { once, type Adapters } from './AdapterTable';
 import { LazyWebAnalytics } from './analytics/LazyWebAnalytics';
 import { MemoryAnalytics } from './analytics/MemoryAnalytics';
+import { DebugTokenAppCheck } from './appCheck/DebugTokenAppCheck';
+import { LazyWebAppCheck } from './appCheck/LazyWebAppCheck';
 import { FirebaseAuthAdapter } from './auth/FirebaseAuthAdapter';
 import { MemoryCrashLog } from './crashLog/MemoryCrashLog';
 import { OpfsWorkerFilePort } from './files/OpfsWorkerFilePort';
@@ -39,6 +41,17 @@ export const adapters: Adapters = {
     const memory = new MemoryAnalytics();
     exposeForInspection('analytics', memory.recorder.calls);
     return memory;
+  }),
+  // reCAPTCHA Enterprise; in emulator mode the SDK hands out the debug token, when one is set.
+  appCheck: once(() => {
+    if (production) {
+      return new LazyWebAppCheck(firebaseApp, {
+        recaptchaEnterpriseSiteKey: config.recaptchaEnterpriseSiteKey,
+      });
+    }
+    return config.appCheckDebugToken
+      ? new LazyWebAppCheck(firebaseApp, { debugToken: config.appCheckDebugToken })
+      : new DebugTokenAppCheck('');
   }),
   // Crashlytics has no web SDK: in a browser the crash log is always the local one.
   // One adapter for the whole app; it reads the backend only when called.

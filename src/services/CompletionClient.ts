@@ -5,6 +5,7 @@ import { completionEndpoint } from './completionEndpoint';
 import { CompletionTransportError } from './CompletionTransportError';
 import { CompletionDecodeError, decodeCompletionResult } from './decodeCompletionResult';
 import { encodeCompletionRequest } from './encodeCompletionRequest';
+import { bearerHeaders, type ProxyRequestHeaders } from './proxyRequestHeaders';
 import { retryAfterSeconds } from './retryAfterSeconds';
 
 export type { CompletionResult, ServiceMessage } from './CompletionResult';
@@ -40,10 +41,13 @@ export class CompletionClient {
     private readonly timeoutMs: number = COMPLETION_TIMEOUT_MS,
     // Plain http to a LAN address only while talking to the emulators on a developer's machine.
     private readonly allowLanHttp: boolean = config.backendMode === 'emulators',
+    // The bearer token, and in the app the device's App Check token (appCompletionClient.ts).
+    private readonly requestHeaders: ProxyRequestHeaders = bearerHeaders,
   ) {}
 
   async chat(messages: readonly ServiceMessage[]): Promise<CompletionResult> {
     const endpoint = completionEndpoint(this.baseAddress, this.allowLanHttp);
+    const headers = await this.requestHeaders(this.apiKey);
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -56,7 +60,7 @@ export class CompletionClient {
       response = await fetch(endpoint, {
         method: 'POST',
         headers: {
-          Authorization: `Bearer ${this.apiKey}`,
+          ...headers,
           Accept: 'application/json',
           'content-type': 'application/json; charset=utf-8',
         },

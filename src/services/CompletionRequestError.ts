@@ -4,7 +4,11 @@ export class CompletionRequestError extends Error {
   status?: number;
   retryAfterSeconds?: number;
 
-  constructor(message: string) {
+  constructor(
+    message: string,
+    /** The error object's `code`, when it is a string (the proxy's words, such as `assistant_daily_limit`). */
+    readonly code?: string,
+  ) {
     super(message);
     this.name = 'CompletionRequestError';
   }

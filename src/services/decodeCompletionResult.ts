@@ -107,7 +107,10 @@ export function decodeCompletionResult(body: unknown): CompletionResult {
     if (typeof error.message !== 'string') {
       throw wrongType('error.message', 'a string', error.message);
     }
-    throw new CompletionRequestError(error.message);
+    throw new CompletionRequestError(
+      error.message,
+      typeof error.code === 'string' ? error.code : undefined,
+    );
   }
   const result: CompletionResult = {};
   const id = text(body, 'id', '');

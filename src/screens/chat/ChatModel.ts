@@ -3,7 +3,7 @@ import { SharedModel } from '@/app/SharedModel';
 import type { CrashLogPort } from '@/platform/crashLog/CrashLogPort';
 import type { SecureRandomPort } from '@/platform/random/SecureRandomPort';
 import type { RemoteConfigPort } from '@/platform/remoteConfig/RemoteConfigPort';
-import { CompletionClient } from '@/services/CompletionClient';
+import { appCompletionClient } from '@/services/appCompletionClient';
 import type { CompletionResult, ServiceMessage } from '@/services/CompletionResult';
 import { S } from '@/generated/S';
 import { locator } from '@/shared/locator';
@@ -107,7 +107,7 @@ export class ChatModel extends ViewModel {
       // The registry's SharedModel is the account model; start-up loads its profile first.
       account: () => locator.get(SharedModel),
       idToken: () => () => adapters.auth().idToken(),
-      completionClient: () => (token) => new CompletionClient(token),
+      completionClient: () => (token) => appCompletionClient(token),
       remoteConfig: adapters.remoteConfig,
       crashLog: adapters.crashLog,
       random: adapters.secureRandom,

@@ -1,0 +1,47 @@
+import { adapters } from '@/platform/adapters';
+import type { AppCheckPort } from '@/platform/appCheck/AppCheckPort';
+import { config } from '@/config';
+import type { CompletionResult, ServiceMessage } from './CompletionResult';
+import { CompletionTransportError } from './CompletionTransportError';
+
+export interface AppCompletions {
+  chat(messages: readonly ServiceMessage[]): Promise<CompletionResult>;
+}
+
+let transport: Promise<typeof import('./completionTransport')> | undefined;
+
+/**
+ * The app's completion client: the deployment's proxy, asked with the signed-in user's ID token
+ * and this device's App Check token. The client's code is fetched at the first question, while
+ * the attestation is already under way.
+ */
+export function appCompletionClient(
+  idToken: string,
+  appCheck: AppCheckPort = adapters.appCheck(),
+): AppCompletions {
+  return {
+    async chat(messages) {
+      const attestation = appCheck.token();
+      let loaded: typeof import('./completionTransport');
+      try {
+        loaded = await (transport ??= import('./completionTransport'));
+      } catch (error) {
+        // Offline, as far as the person can tell; the next question asks for the chunk again.
+        transport = undefined;
+        const reason = error instanceof Error ? error.message : String(error);
+        throw new CompletionTransportError(
+          `The completion client could not be loaded: ${reason}`,
+          false,
+        );
+      }
+      const { CompletionClient, proxyRequestHeaders } = loaded;
+      return new CompletionClient(
+        idToken,
+        config.completionBaseAddress,
+        undefined,
+        undefined,
+        proxyRequestHeaders({ token: () => attestation }),
+      ).chat(messages);
+    },
+  };
+}
