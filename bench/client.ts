@@ -9,6 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import OpenAI from 'openai';
 
+import { DEFAULT_COST_LIMITS } from '../functions/src/costLimits';
 import { createProxyServer } from '../functions/src/createProxyServer';
 import type { VerifiedIdToken } from '../functions/src/handleCompletionRequest';
 import { memoryUsageLedger } from '../functions/src/memoryUsageLedger';
@@ -112,16 +113,24 @@ async function main() {
     'ZENDRI_LIMIT_TOKENS_PER_DAY',
     'ZENDRI_LIMIT_ANONYMOUS_REQUESTS_PER_MINUTE',
     'ZENDRI_LIMIT_ANONYMOUS_TOKENS_PER_DAY',
+    'ZENDRI_LIMIT_ALL_ACCOUNTS_TOKENS_PER_DAY',
+    'ZENDRI_LIMIT_ALL_ANONYMOUS_TOKENS_PER_DAY',
   ])
     process.env[name] = '999999999';
   const emulators = await startEmulators({ quiet: true, functions: true });
   Object.assign(process.env, emulators.env);
-  const unlimited = { requestsPerMinute: 1e9, completionTokensPerDay: 1e15 };
+  const unlimited = { requestsPerMinute: 1e9, tokensPerDay: 1e15 };
   const proxy = createProxyServer({
     settings: () => ({
       upstreamBaseUrl: service.baseUrl,
       upstreamApiKey: 'server-key',
-      costLimits: { account: unlimited, anonymous: unlimited, maxTokensPerRequest: 3000 },
+      costLimits: {
+        ...DEFAULT_COST_LIMITS,
+        account: unlimited,
+        anonymous: unlimited,
+        allAccountsTokensPerDay: 1e15,
+        allAnonymousTokensPerDay: 1e15,
+      },
     }),
     verifyIdToken: adminVerifier(),
     usage: memoryUsageLedger(),

@@ -1,14 +1,19 @@
 import { createServer, type Server } from 'node:http';
 
 import { internalErrorAnswer } from './errorAnswer';
+import { clientGoneSignal, writeProxyResponse } from './writeProxyResponse';
 import { handleCompletionRequest, MAX_BODY_BYTES, type ProxyDeps } from './handleCompletionRequest';
 
 /**
  * The proxy as a plain Node server (benchmarks, local runs without the Functions emulator). A body
  * is read only up to the limit, so an oversized upload cannot fill the memory.
  */
-export function createProxyServer(deps: ProxyDeps): Server {
-  return createServer((req, res) => {
+export function createProxyServer(deps: ProxyDeps): Server & {
+  /** Settles when every reply so far is written and the work after it (usage settles) done. */
+  settled(): Promise<void>;
+} {
+  const pending = new Set<Promise<void>>();
+  const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     let size = 0;
     let overLimit = false;
@@ -17,6 +22,7 @@ export function createProxyServer(deps: ProxyDeps): Server {
       if (size > MAX_BODY_BYTES) overLimit = true;
       else chunks.push(chunk);
     });
+    const signal = clientGoneSignal(res);
     req.on('end', () => {
       const path = new URL(req.url ?? '/', 'http://proxy').pathname;
       handleCompletionRequest(
@@ -27,12 +33,16 @@ export function createProxyServer(deps: ProxyDeps): Server {
           appCheckToken: req.headers['x-firebase-appcheck']?.toString(),
           body: Buffer.concat(chunks),
           oversized: overLimit,
+          signal,
         },
         deps,
       )
         .then((answer) => {
-          res.writeHead(answer.status, answer.headers);
-          res.end(answer.body);
+          const work = (async () => {
+            await writeProxyResponse(res, answer).catch(() => res.destroy());
+            await answer.afterReply?.();
+          })().finally(() => pending.delete(work));
+          pending.add(work);
         })
         .catch(() => {
           const failed = internalErrorAnswer();
@@ -40,5 +50,10 @@ export function createProxyServer(deps: ProxyDeps): Server {
           res.end(failed.body);
         });
     });
+  });
+  return Object.assign(server, {
+    settled: async () => {
+      while (pending.size > 0) await Promise.all(pending);
+    },
   });
 }

@@ -1,4 +1,4 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 /**
@@ -30,6 +30,36 @@ function lastUserContent(body: unknown): string {
 
 const errorBody = (message: string, code: string) =>
   JSON.stringify({ error: { message, type: 'invalid_request_error', param: null, code } });
+
+/** How long the demo waits between the words of a streamed answer, so that it is seen growing. */
+export const DEMO_WORD_MS = 25;
+
+/** A streamed answer in the service's chunk format, a word at a time, until the client leaves. */
+function streamAnswer(res: ServerResponse, id: string, content: string, includeUsage: boolean) {
+  const chunk = (choices: unknown[], extra: object = {}) =>
+    `data: ${JSON.stringify({ id, object: 'chat.completion.chunk', created: Math.floor(Date.now() / 1000), model: 'demo', choices, ...extra })}\n\n`;
+  const pieces = content.split(/(?<=\s)/);
+  res.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-cache' });
+  res.write(chunk([{ index: 0, delta: { role: 'assistant', content: '' }, finish_reason: null }]));
+  let next = 0;
+  const timer = setInterval(() => {
+    if (next < pieces.length) {
+      res.write(chunk([{ index: 0, delta: { content: pieces[next] }, finish_reason: null }]));
+      next += 1;
+      return;
+    }
+    clearInterval(timer);
+    res.write(chunk([{ index: 0, delta: {}, finish_reason: 'stop' }]));
+    if (includeUsage) {
+      const words = pieces.length;
+      res.write(
+        chunk([], { usage: { prompt_tokens: 0, completion_tokens: words, total_tokens: words } }),
+      );
+    }
+    res.end('data: [DONE]\n\n');
+  }, DEMO_WORD_MS);
+  res.on('close', () => clearInterval(timer));
+}
 
 export interface DemoResponder {
   baseUrl: string;
@@ -65,6 +95,12 @@ export async function startDemoResponder(apiKey: string, port = 0): Promise<Demo
       const content = cannedAnswer(lastUserContent(request));
       const words = content.split(/\s+/).length;
       counter += 1;
+      if ((request as { stream?: unknown }).stream === true) {
+        const options = (request as { stream_options?: { include_usage?: unknown } })
+          .stream_options;
+        streamAnswer(res, `chatcmpl-demo-${counter}`, content, options?.include_usage === true);
+        return;
+      }
       reply(
         200,
         JSON.stringify({

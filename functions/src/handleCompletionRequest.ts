@@ -1,83 +1,41 @@
+import { authenticateCaller, type Caller } from './authenticateCaller';
+import { callUpstream, COMPLETIONS_PATH } from './callUpstream';
 import { DEFAULT_COST_LIMITS } from './costLimits';
-import { errorAnswer, internalErrorAnswer, type ProxyResponse } from './errorAnswer';
-import type { ProxySettings } from './proxySettings';
 import {
-  encodeScreenedBody,
-  isScreenFailure,
-  screenCompletionBody,
-  type ScreenedBody,
-} from './screenCompletionBody';
+  describeError,
+  internalErrorAnswer,
+  refuse,
+  Refusal,
+  type ProxyResponse,
+} from './errorAnswer';
+import type { ProxyDeps, ProxyRequest } from './ProxyDeps';
+import type { ProxySettings } from './proxySettings';
+import { checkBodySize, readCompletionRequest } from './readCompletionRequest';
+import { reserveUsage, settleUsage } from './reserveUsage';
+import { encodeScreenedBody } from './screenCompletionBody';
+import { estimatePromptTokens, reportedUsage } from './usageCost';
+import { keyTraceFinder } from './keyTrace';
+import {
+  DEFAULT_LEDGER_DEADLINE_MS,
+  DEFAULT_MAX_ANSWER_BYTES,
+  DEFAULT_MAX_STREAM_BYTES,
+  DEFAULT_STREAM_IDLE_MS,
+  DEFAULT_STREAM_MAX_MS,
+} from './proxySettings';
+import { streamCompletion } from './streamCompletion';
 import { upstreamAnswer } from './upstreamAnswer';
-import type { UsageLedger } from './UsageLedger';
 import type { Reservation } from './usagePolicy';
 
 export type { ProxyResponse } from './errorAnswer';
+export type { ProxyDeps, ProxyRequest, VerifiedIdToken } from './ProxyDeps';
+export { COMPLETIONS_PATH } from './callUpstream';
+export { MAX_BODY_BYTES } from './readCompletionRequest';
 
-export const COMPLETIONS_PATH = '/v1/chat/completions';
-/**
- * The largest body accepted. Four turns of pasted documents and long answers (3000 tokens each)
- * fit with room to spare; the app caps a message at 20,000 characters and leaves out old turns
- * to stay under it. Bounded so that one request cannot tie up the function's memory.
- */
-export const MAX_BODY_BYTES = 256 * 1024;
 /**
  * How long the upstream may take. Shorter than the app's own 60 s, so the app hears the proxy's
  * 504 rather than giving up on its own, and the function is not billed for answers no one reads.
  */
 export const UPSTREAM_TIMEOUT_MS = 50_000;
-
-export interface ProxyRequest {
-  method: string;
-  /** The path below the proxy's own address. */
-  path: string;
-  authorization: string | undefined;
-  body: Buffer;
-  /** Set when the body was cut off at the limit instead of read whole. */
-  oversized?: boolean;
-  /** The X-Firebase-AppCheck header, if any. */
-  appCheckToken?: string;
-}
-
-/** What the proxy reads of a verified ID token (firebase-admin's DecodedIdToken has it). */
-export interface VerifiedIdToken {
-  uid: string;
-  firebase?: { sign_in_provider?: string };
-}
-
-export interface ProxyDeps {
-  /** Settings, or the reason there are none (the proxy then answers 503). */
-  settings: () => ProxySettings;
-  /**
-   * Resolves for a valid Firebase ID token (anonymous accounts included); rejects otherwise,
-   * also for a revoked token or a disabled or deleted account.
-   */
-  verifyIdToken: (token: string) => Promise<VerifiedIdToken>;
-  /** Each account's use, against the limits of the settings. */
-  usage: UsageLedger;
-  /** When given, a request must also carry an App Check token that this accepts. */
-  verifyAppCheckToken?: (token: string) => Promise<unknown>;
-  now?: () => number;
-  fetch?: typeof fetch;
-  log?: (line: string) => void;
-  /** How long the upstream may take; past it the caller gets 504. */
-  upstreamTimeoutMs?: number;
-}
-
-function bearerToken(authorization: string | undefined): string | undefined {
-  const match = /^Bearer[ \t]+(\S+)[ \t]*$/i.exec(authorization ?? '');
-  return match?.[1];
-}
-
-function parseBody(body: Buffer): Record<string, unknown> | undefined {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(body));
-  } catch {
-    return undefined;
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
-  return parsed as Record<string, unknown>;
-}
 
 /**
  * The completion proxy: lets only signed-in users through, within their limits, with a body of
@@ -91,19 +49,109 @@ export async function handleCompletionRequest(
   try {
     return await answerCompletionRequest(request, deps);
   } catch (error) {
-    const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
-    (deps.log ?? (() => {}))(`The completion proxy failed: ${String(name)}: ${String(message)}`);
+    if (error instanceof Refusal) return error.answer;
+    (deps.log ?? (() => {}))(`The completion proxy failed: ${describeError(error)}`);
     return internalErrorAnswer();
   }
 }
 
+/** Each step either hands on what it decided or ends the request with a Refusal. */
 async function answerCompletionRequest(
   request: ProxyRequest,
   deps: ProxyDeps,
 ): Promise<ProxyResponse> {
   const log = deps.log ?? (() => {});
+  checkRoute(request);
+  const caller = await authenticateCaller(request, deps);
+  checkBodySize(request);
+  const settings = readSettings(deps, log);
+  const limits = settings.costLimits ?? DEFAULT_COST_LIMITS;
+  const screened = readCompletionRequest(request.body, limits, settings.modelOverride);
+  const promptTokens = estimatePromptTokens(screened.messages);
+  const reservation = await reserveUsage(
+    deps.usage,
+    {
+      caller,
+      limits,
+      nowMs: (deps.now ?? Date.now)(),
+      promptTokens,
+      wantedTokens: screened.maxTokens,
+    },
+    settings.ledgerDeadlineMs ?? DEFAULT_LEDGER_DEADLINE_MS,
+    log,
+  );
+  const settle = usageSettlement(deps, caller, reservation, (usage) =>
+    reportedUsage(limits, usage, reservation, promptTokens),
+  );
+  const body = encodeScreenedBody(screened, reservation.grantedTokens);
+  const hasKeyTrace = keyTraceFinder(settings.upstreamApiKey);
+  if (screened.stream) {
+    return streamCompletion(settings, body, {
+      fetch: deps.fetch ?? fetch,
+      limits: {
+        idleMs: settings.streamIdleMs ?? DEFAULT_STREAM_IDLE_MS,
+        maxMs: settings.streamMaxMs ?? DEFAULT_STREAM_MAX_MS,
+        maxStreamBytes: settings.maxStreamBytes ?? DEFAULT_MAX_STREAM_BYTES,
+        maxAnswerBytes: settings.maxAnswerBytes ?? DEFAULT_MAX_ANSWER_BYTES,
+      },
+      clientSignal: request.signal,
+      hasKeyTrace,
+      log,
+      settle: settle.withUsage,
+      release: settle.release,
+    });
+  }
+  return answerInFull(settings, body, deps, hasKeyTrace, settle);
+}
+
+interface Settlement {
+  /** With the usage an answer reported; undefined: none, and the reservation stays. */
+  withUsage: (usage: unknown) => Promise<void>;
+  /** The upstream spent nothing. */
+  release: () => Promise<void>;
+}
+
+/** How the request's reservation is settled once its answer is known (after the reply). */
+function usageSettlement(
+  deps: ProxyDeps,
+  caller: Caller,
+  reservation: Reservation,
+  usedTokens: (usage: unknown) => number,
+): Settlement {
+  const log = deps.log ?? (() => {});
+  const settle = (used: number) => settleUsage(deps.usage, caller, reservation, used, log);
+  return { withUsage: (usage) => settle(usedTokens(usage)), release: () => settle(0) };
+}
+
+/** A whole answer: the upstream's, screened, with its settling for after the reply. */
+async function answerInFull(
+  settings: ProxySettings,
+  body: string,
+  deps: ProxyDeps,
+  hasKeyTrace: (text: string) => boolean,
+  settle: Settlement,
+): Promise<ProxyResponse> {
+  const reply = await callUpstream(settings, body, {
+    fetch: deps.fetch ?? fetch,
+    timeoutMs: deps.upstreamTimeoutMs ?? UPSTREAM_TIMEOUT_MS,
+    maxAnswerBytes: settings.maxAnswerBytes ?? DEFAULT_MAX_ANSWER_BYTES,
+    log: deps.log ?? (() => {}),
+  });
+  if (!reply.answered) {
+    // One that may have been answered upstream keeps its reservation.
+    const afterReply = reply.mayHaveSpent ? () => settle.withUsage(undefined) : settle.release;
+    return { ...reply.answer, afterReply };
+  }
+  const outcome = upstreamAnswer(reply.status, reply.body, hasKeyTrace);
+  return {
+    ...outcome.answer,
+    afterReply: outcome.refused ? settle.release : () => settle.withUsage(outcome.usage),
+  };
+}
+
+function checkRoute(request: ProxyRequest): void {
   if (request.path !== COMPLETIONS_PATH) {
-    return errorAnswer(
+    refuse(
       404,
       `Unknown path; the proxy serves POST ${COMPLETIONS_PATH}`,
       'invalid_request_error',
@@ -111,7 +159,7 @@ async function answerCompletionRequest(
     );
   }
   if (request.method !== 'POST') {
-    return errorAnswer(
+    refuse(
       405,
       `Method ${request.method} is not allowed; use POST`,
       'invalid_request_error',
@@ -119,188 +167,19 @@ async function answerCompletionRequest(
       { allow: 'POST' },
     );
   }
-  const token = bearerToken(request.authorization);
-  if (!token) {
-    return errorAnswer(
-      401,
-      'Sign-in required: send the Firebase ID token as a Bearer token',
-      'invalid_request_error',
-      'missing_id_token',
-    );
-  }
-  let account: VerifiedIdToken;
+}
+
+/** The settings, or 503 with the reason in the log only. */
+function readSettings(deps: ProxyDeps, log: (line: string) => void): ProxySettings {
   try {
-    account = await deps.verifyIdToken(token);
-  } catch {
-    return errorAnswer(
-      401,
-      'The Firebase ID token is invalid or expired',
-      'invalid_request_error',
-      'invalid_id_token',
-    );
-  }
-  if (deps.verifyAppCheckToken) {
-    const appCheck = request.appCheckToken?.trim();
-    let verified = false;
-    if (appCheck) {
-      try {
-        await deps.verifyAppCheckToken(appCheck);
-        verified = true;
-      } catch {
-        verified = false;
-      }
-    }
-    if (!verified) {
-      return errorAnswer(
-        401,
-        'The app could not be verified: send a valid App Check token',
-        'invalid_request_error',
-        appCheck ? 'invalid_app_check_token' : 'missing_app_check_token',
-      );
-    }
-  }
-  if (request.oversized || request.body.length > MAX_BODY_BYTES) {
-    return errorAnswer(
-      413,
-      `The request body is over ${MAX_BODY_BYTES} bytes`,
-      'invalid_request_error',
-      'request_too_large',
-    );
-  }
-  let settings: ProxySettings;
-  try {
-    settings = deps.settings();
+    return deps.settings();
   } catch (error) {
     log(error instanceof Error ? error.message : String(error));
-    return errorAnswer(
+    refuse(
       503,
       'The completion proxy has no upstream configured',
       'server_error',
       'upstream_not_configured',
     );
   }
-  const parsed = parseBody(request.body);
-  if (parsed === undefined) {
-    return errorAnswer(
-      400,
-      'The request body must be a JSON object in UTF-8',
-      'invalid_request_error',
-      'invalid_json',
-    );
-  }
-  const costLimits = settings.costLimits ?? DEFAULT_COST_LIMITS;
-  const screened = screenCompletionBody(parsed, {
-    maxTokensCap: costLimits.maxTokensPerRequest,
-    model: settings.modelOverride,
-  });
-  if (isScreenFailure(screened)) {
-    return errorAnswer(
-      400,
-      screened.message,
-      'invalid_request_error',
-      screened.code,
-      {},
-      screened.param,
-    );
-  }
-
-  const anonymous = account.firebase?.sign_in_provider === 'anonymous';
-  const limits = anonymous ? costLimits.anonymous : costLimits.account;
-  let reservation: Reservation;
-  try {
-    const decision = await deps.usage.reserve(
-      account.uid,
-      limits,
-      (deps.now ?? Date.now)(),
-      screened.maxTokens,
-    );
-    if (!decision.allowed) {
-      const what =
-        decision.limit === 'requests'
-          ? `${limits.requestsPerMinute} requests a minute`
-          : `${limits.completionTokensPerDay} completion tokens a day`;
-      return errorAnswer(
-        429,
-        `This account is over its limit of ${what}; try again in ${decision.retryAfterSeconds} s`,
-        decision.limit,
-        decision.limit === 'requests' ? 'rate_limit_exceeded' : 'daily_tokens_exceeded',
-        // Browsers hide response headers from the page unless they are exposed.
-        {
-          'retry-after': String(decision.retryAfterSeconds),
-          'access-control-expose-headers': 'Retry-After',
-        },
-      );
-    }
-    reservation = decision.reservation;
-  } catch (error) {
-    // Without the ledger nothing bounds the spending: refuse rather than pass unlimited.
-    const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
-    log(`The usage ledger failed: ${String(name)}: ${String(message)}`);
-    return errorAnswer(
-      503,
-      'The completion proxy cannot check usage limits right now; try again later',
-      'server_error',
-      'usage_unavailable',
-    );
-  }
-  const settle = async (usedTokens: number) => {
-    try {
-      await deps.usage.settle(account.uid, reservation, usedTokens);
-    } catch (error) {
-      // The reservation stays counted: the account is charged the most it could have used.
-      const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
-      log(`Settling usage failed: ${String(name)}: ${String(message)}`);
-    }
-  };
-  const body = forwardedBody(request.body, screened, reservation.grantedTokens);
-
-  const send = deps.fetch ?? fetch;
-  let upstream: Response;
-  let answer: Buffer;
-  try {
-    upstream = await send(`${settings.upstreamBaseUrl}${COMPLETIONS_PATH}`, {
-      // A redirect would carry the conversation elsewhere; it is answered as an upstream error.
-      redirect: 'manual',
-      method: 'POST',
-      headers: {
-        authorization: `Bearer ${settings.upstreamApiKey}`,
-        accept: 'application/json',
-        'content-type': 'application/json; charset=utf-8',
-      },
-      // A copy into a plain Uint8Array: what every fetch typing accepts as bytes.
-      body: typeof body === 'string' ? body : new Uint8Array(body),
-      signal: AbortSignal.timeout(deps.upstreamTimeoutMs ?? UPSTREAM_TIMEOUT_MS),
-    });
-    answer = Buffer.from(await upstream.arrayBuffer());
-  } catch (error) {
-    // DOMException (a timeout) is not always an Error instance, so read the fields directly.
-    const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
-    const timedOut = name === 'TimeoutError';
-    // Only the error's name and message: never the request, whose headers hold the key.
-    log(`Upstream request failed: ${String(name)}: ${String(message)}`);
-    // A timed-out request may still be answered and billed upstream: keep its reservation.
-    await settle(timedOut ? reservation.grantedTokens : 0);
-    return timedOut
-      ? errorAnswer(
-          504,
-          'The completion service did not answer in time',
-          'server_error',
-          'upstream_timeout',
-        )
-      : errorAnswer(
-          502,
-          'The completion service could not be reached',
-          'server_error',
-          'upstream_unreachable',
-        );
-  }
-  const outcome = upstreamAnswer(upstream.status, answer, settings.upstreamApiKey);
-  await settle(outcome.usedTokens ?? reservation.grantedTokens);
-  return outcome.answer;
-}
-
-/** The bytes as sent when nothing had to change, else the screened members re-encoded. */
-function forwardedBody(original: Buffer, screened: ScreenedBody, grantedTokens: number) {
-  if (screened.unchanged && grantedTokens === screened.maxTokens) return original;
-  return encodeScreenedBody(screened, grantedTokens);
 }

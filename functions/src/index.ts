@@ -12,7 +12,8 @@ import { deleteAccountData } from './deleteAccountData';
 import { firestoreUsageLedger } from './firestoreUsageLedger';
 import { handleCompletionRequest } from './handleCompletionRequest';
 import { internalErrorAnswer, type ProxyResponse } from './errorAnswer';
-import { readProxySettings, SETTING_NAMES } from './proxySettings';
+import { readLedgerDeadline, readProxySettings, SETTING_NAMES } from './proxySettings';
+import { clientGoneSignal, writeProxyResponse } from './writeProxyResponse';
 
 const inEmulator = process.env.FUNCTIONS_EMULATOR === 'true';
 
@@ -34,7 +35,9 @@ const APP_CHECK_SETTING = 'ZENDRI_APP_CHECK';
 const appCheckEnforced = process.env[APP_CHECK_SETTING]?.trim() === 'enforce';
 
 const settingsOptions = { production: !inEmulator };
-const usage = firestoreUsageLedger(() => getFirestore());
+const usage = firestoreUsageLedger(() => getFirestore(), {
+  deadlineMs: readLedgerDeadline(process.env),
+});
 
 onInit(() => {
   initializeApp();
@@ -48,12 +51,14 @@ export const completions = onRequest(
   {
     cors: allowedOrigins.length > 0 ? allowedOrigins : false,
     secrets: inEmulator ? [] : [upstreamKey],
-    // Room for the upstream's time limit and the reply; the app stops waiting at 60 s.
-    timeoutSeconds: 60,
+    // Room for a streamed answer's ceiling (at most 270 s) and the reply; a whole answer has
+    // its own 50 s limit, and the app stops waiting for one at 60 s.
+    timeoutSeconds: 300,
     invoker: 'public',
   },
   async (req, res) => {
     let answer: ProxyResponse;
+    const signal = clientGoneSignal(res);
     try {
       answer = await handleCompletionRequest(
         {
@@ -62,6 +67,7 @@ export const completions = onRequest(
           authorization: req.get('authorization'),
           appCheckToken: req.get('x-firebase-appcheck'),
           body: Buffer.isBuffer(req.rawBody) ? req.rawBody : Buffer.alloc(0),
+          signal,
         },
         {
           settings: () => readProxySettings(process.env, settingsOptions),
@@ -78,7 +84,11 @@ export const completions = onRequest(
     } catch {
       answer = internalErrorAnswer();
     }
-    res.status(answer.status).set(answer.headers).send(answer.body);
+    await writeProxyResponse(res, answer).catch(() => res.destroy());
+    // After the reply, so that it never delays the answer. Where the platform slows an instance
+    // down between requests this may take a while; a settle that never lands leaves the
+    // request's reservation counted.
+    await answer.afterReply?.();
   },
 );
 

@@ -1,8 +1,9 @@
 /**
  * Checks a request body against what the app sends (src/services/CompletionClient.ts) and pins
- * what costs money: `n` above 1 and streaming are refused, `max_tokens` is capped, the model can
- * be fixed by the server, and any member the app does not send is refused. Every value that
- * passes is a flat text, number or boolean, so re-encoding it cannot run deep.
+ * what costs money: `n` above 1 is refused, `max_tokens` is capped, the model can be fixed by the
+ * server, and any member the app does not send is refused. A streamed answer may be asked for;
+ * the upstream is then always asked to report its usage at the end. Every value that passes is a
+ * flat text, number or boolean, so re-encoding it cannot run deep.
  */
 export interface ScreenedBody {
   messages: { role: string; content: string }[];
@@ -10,8 +11,8 @@ export interface ScreenedBody {
   maxTokens: number;
   /** The other members, as sent, in the app's order; model is the one to forward. */
   rest: { name: string; value: number | boolean | string }[];
-  /** Whether the body as sent can be forwarded byte for byte. */
-  unchanged: boolean;
+  /** Whether the answer is asked for as server-sent events. */
+  stream: boolean;
 }
 
 export interface ScreenFailure {
@@ -32,6 +33,7 @@ const MEMBER_ORDER = [
   'presence_penalty',
   'frequency_penalty',
   'model',
+  'stream_options',
 ];
 const MAX_MODEL_LENGTH = 200;
 
@@ -85,11 +87,8 @@ export function screenCompletionBody(
     messages.push({ role: turn.role, content: turn.content });
   }
 
-  let unchanged = true;
   let maxTokens = options.maxTokensCap;
-  if (body.max_tokens === undefined) {
-    unchanged = false;
-  } else {
+  if (body.max_tokens !== undefined) {
     const asked = body.max_tokens;
     if (typeof asked !== 'number' || !Number.isSafeInteger(asked) || asked < 1) {
       return refuse(
@@ -98,17 +97,29 @@ export function screenCompletionBody(
         'max_tokens',
       );
     }
-    if (asked > options.maxTokensCap) unchanged = false;
-    else maxTokens = asked;
+    if (asked <= options.maxTokensCap) maxTokens = asked;
   }
   if (body.n !== undefined && body.n !== 1) {
     return refuse('Only one choice per request is served: "n" must be 1', 'unsupported_n', 'n');
   }
-  if (body.stream !== undefined && body.stream !== false) {
+  if (body.stream !== undefined && typeof body.stream !== 'boolean') {
+    return refuse('"stream" must be true or false', 'invalid_stream', 'stream');
+  }
+  const stream = body.stream === true;
+  const streamOptions = body.stream_options;
+  if (
+    streamOptions !== undefined &&
+    streamOptions !== null &&
+    (!stream ||
+      !isObject(streamOptions) ||
+      Object.keys(streamOptions).some((key) => key !== 'include_usage') ||
+      (streamOptions.include_usage !== undefined &&
+        typeof streamOptions.include_usage !== 'boolean'))
+  ) {
     return refuse(
-      'Streamed answers are not served: "stream" must be false',
-      'unsupported_stream',
-      'stream',
+      '"stream_options" may only say "include_usage", for a streamed answer',
+      'unsupported_stream_options',
+      'stream_options',
     );
   }
   for (const name of NUMBER_MEMBERS) {
@@ -121,26 +132,27 @@ export function screenCompletionBody(
   if (model !== undefined && (typeof model !== 'string' || model.length > MAX_MODEL_LENGTH)) {
     return refuse('"model" must be a short text', 'invalid_model', 'model');
   }
-  if (options.model !== undefined && model !== options.model) {
-    model = options.model;
-    unchanged = false;
-  }
+  if (options.model !== undefined) model = options.model;
 
   const rest: ScreenedBody['rest'] = [];
-  for (const name of MEMBER_ORDER.slice(2)) {
+  for (const name of MEMBER_ORDER.slice(2, -1)) {
     const value = name === 'model' ? model : body[name];
     if (value !== undefined) rest.push({ name, value: value as number | boolean | string });
   }
-  return { messages, maxTokens, rest, unchanged };
+  return { messages, maxTokens, rest, stream };
 }
 
 export function isScreenFailure(x: ScreenedBody | ScreenFailure): x is ScreenFailure {
   return 'code' in x;
 }
 
-/** The body to forward, in the app's member order, with `max_tokens` as granted. */
+/**
+ * The body to forward, encoded from what was decided (never the bytes as sent), in the app's
+ * member order, with `max_tokens` as granted; a stream always asks for its usage.
+ */
 export function encodeScreenedBody(screened: ScreenedBody, maxTokens: number): string {
   const out: Record<string, unknown> = { messages: screened.messages, max_tokens: maxTokens };
   for (const { name, value } of screened.rest) out[name] = value;
+  if (screened.stream) out.stream_options = { include_usage: true };
   return JSON.stringify(out);
 }

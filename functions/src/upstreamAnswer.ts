@@ -1,14 +1,6 @@
 import { errorAnswer, type ProxyResponse } from './errorAnswer';
-
-/** An upstream's error `type` or `code` is passed on only when it is a plain word like these. */
-const PLAIN_WORD = /^[a-z][a-z0-9_]{0,63}$/;
-
-function plainWord(value: unknown, secret: string): string | undefined {
-  if (typeof value !== 'string' || !PLAIN_WORD.test(value)) return undefined;
-  // A word that is the key, or a piece of it long enough to matter, is not a plain word.
-  if (value.includes(secret) || (value.length >= 8 && secret.includes(value))) return undefined;
-  return value;
-}
+import { jsonTexts } from './keyTrace';
+import { SERVICE_ERROR_CODES, SERVICE_ERROR_TYPES } from './serviceErrorWords';
 
 function parseObject(body: Buffer): Record<string, unknown> | undefined {
   try {
@@ -21,53 +13,97 @@ function parseObject(body: Buffer): Record<string, unknown> | undefined {
   }
 }
 
-export interface UpstreamOutcome {
-  answer: ProxyResponse;
-  /** The completion tokens the upstream reports having used; 0 for an error answer. */
-  usedTokens: number | undefined;
+/** An upstream error's `type` or `code`, when it is one the service documents. */
+function documented(value: unknown, words: ReadonlySet<string>): string | undefined {
+  return typeof value === 'string' && words.has(value) ? value : undefined;
 }
 
 /**
- * What the client gets for an upstream answer. A success that is a JSON object goes through as
- * is; everything else becomes the proxy's own error object with the upstream's status, a generic
- * message and the upstream's `type` and `code` only when they are plain words. Nothing of an
- * upstream error's text, headers or markup is relayed: upstreams echo requests, keys and
- * internal addresses in them.
+ * What the client gets for an upstream's error status: the proxy's own error object with the
+ * upstream's status, a generic message, and the upstream's `type` and `code` only when they are
+ * documented values. Nothing of an upstream error's text, headers or markup is relayed: upstreams
+ * echo requests, keys and internal addresses in them.
  */
-export function upstreamAnswer(status: number, body: Buffer, secret: string): UpstreamOutcome {
-  const parsed = parseObject(body);
-  const ok = status >= 200 && status < 300;
-  if (ok && parsed && !('error' in parsed) && !body.includes(secret)) {
-    const usage = parsed.usage as { completion_tokens?: unknown } | null | undefined;
-    const used = usage?.completion_tokens;
-    return {
-      answer: { status, headers: { 'content-type': 'application/json' }, body },
-      usedTokens:
-        typeof used === 'number' && Number.isSafeInteger(used) && used >= 0 ? used : undefined,
-    };
-  }
-  if (ok) {
-    return {
-      answer: errorAnswer(
-        502,
-        'The completion service gave an answer that could not be used',
-        'server_error',
-        'upstream_bad_answer',
-      ),
-      usedTokens: undefined,
-    };
-  }
-  const error = parsed?.error as { type?: unknown; code?: unknown } | null | undefined;
+export function upstreamErrorAnswer(status: number, error: unknown): ProxyResponse {
+  const fields = (typeof error === 'object' && error !== null ? error : {}) as {
+    type?: unknown;
+    code?: unknown;
+  };
   const type =
-    plainWord(error?.type, secret) ?? (status >= 500 ? 'server_error' : 'upstream_error');
-  const code = plainWord(error?.code, secret) ?? 'upstream_error';
+    documented(fields.type, SERVICE_ERROR_TYPES) ??
+    (status >= 500 ? 'server_error' : 'upstream_error');
+  const code = documented(fields.code, SERVICE_ERROR_CODES) ?? 'upstream_error';
+  return errorAnswer(
+    status >= 400 && status <= 599 ? status : 502,
+    `The completion service answered with an error (status ${status})`,
+    type,
+    code,
+  );
+}
+
+export const badAnswer = () =>
+  errorAnswer(
+    502,
+    'The completion service gave an answer that could not be used',
+    'server_error',
+    'upstream_bad_answer',
+  );
+
+/**
+ * A successful answer as the client may have it: a JSON object with no error member and no
+ * trace of the key in any of its decoded texts, re-encoded from its parsed form (one member of
+ * each name, plain escapes). Undefined when it is none of that.
+ */
+export function screenedAnswerObject(
+  body: Buffer,
+  hasKeyTrace: (text: string) => boolean,
+): { parsed: Record<string, unknown>; encoded: string } | undefined {
+  const parsed = parseObject(body);
+  if (!parsed || 'error' in parsed) return undefined;
+  const texts = jsonTexts(parsed);
+  // Joined too: a key split over neighbouring texts is still the key.
+  if (texts.some(hasKeyTrace) || hasKeyTrace(texts.join(''))) return undefined;
+  try {
+    return { parsed, encoded: JSON.stringify(parsed) };
+  } catch {
+    return undefined;
+  }
+}
+
+export interface UpstreamOutcome {
+  answer: ProxyResponse;
+  /** The `usage` member of a successful answer; undefined when it failed or had none. */
+  usage: unknown;
+  /** Whether the upstream answered with its error (and so spent nothing). */
+  refused: boolean;
+}
+
+/**
+ * What the client gets for an upstream answer: a success screened as above, else the proxy's own
+ * error object (502 for a success that cannot be used).
+ */
+export function upstreamAnswer(
+  status: number,
+  body: Buffer,
+  hasKeyTrace: (text: string) => boolean,
+): UpstreamOutcome {
+  const ok = status >= 200 && status < 300;
+  if (!ok) {
+    return {
+      answer: upstreamErrorAnswer(status, parseObject(body)?.error),
+      usage: undefined,
+      refused: true,
+    };
+  }
+  const screened = screenedAnswerObject(body, hasKeyTrace);
+  if (!screened) return { answer: badAnswer(), usage: undefined, refused: false };
   return {
-    answer: errorAnswer(
-      status >= 400 && status <= 599 ? status : 502,
-      `The completion service answered with an error (status ${status})`,
-      type,
-      code,
-    ),
-    usedTokens: 0,
+    answer: {
+      status,
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      body: screened.encoded,
+    },
+    usage: screened.parsed.usage,
+    refused: false,
   };
 }

@@ -1,7 +1,6 @@
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
-import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { readConfig } from '../../src/config';
@@ -15,8 +14,10 @@ import { DEFAULT_COST_LIMITS } from '../src/costLimits';
 import { createProxyServer } from '../src/createProxyServer';
 import { DEMO_LABEL } from '../src/demoResponder';
 import { firestoreUsageLedger, USAGE_COLLECTION } from '../src/firestoreUsageLedger';
+import { estimatePromptTokens } from '../src/usageCost';
+import { weightedTokens } from '../src/usagePolicy';
 import { emulatorIdToken } from './emulatorIdToken';
-import { FakeCompletionService } from '../../src/testing/fakeCompletionService';
+import { startFakeUpstream } from './fakeUpstream';
 
 const SERVER_KEY = 'sk-server-held-key-never-leaves-the-server-0123456789';
 const turns = [{ role: 'user', content: 'Hello?' }];
@@ -42,21 +43,18 @@ describeWithFirestore(
   'the completion proxy with Auth emulator tokens and its Firestore ledger',
   () => {
     let app: App;
-    let proxy: Server;
+    let proxy: ReturnType<typeof createProxyServer>;
     let proxyBase: string;
-    let upstream: FakeCompletionService;
+    let upstream: Awaited<ReturnType<typeof startFakeUpstream>>;
 
     beforeAll(async () => {
       app = initializeApp({ projectId }, 'proxy-test');
-      upstream = await new FakeCompletionService().start();
-      upstream.fallback = {
-        body: '{"id":"up-1","choices":[{"message":{"role":"assistant","content":"from upstream"}}],"usage":{"completion_tokens":3}}',
-      };
+      upstream = await startFakeUpstream();
       // Wired as functions/src/index.ts wires the deployed function.
       proxy = createProxyServer({
         settings: () => ({ upstreamBaseUrl: upstream.baseUrl, upstreamApiKey: SERVER_KEY }),
         verifyIdToken: (token) => getAuth(app).verifyIdToken(token, true),
-        usage: firestoreUsageLedger(() => getFirestore(app)),
+        usage: firestoreUsageLedger(() => getFirestore(app), { deadlineMs: 4000 }),
       });
       await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
       proxyBase = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`;
@@ -68,7 +66,7 @@ describeWithFirestore(
       await deleteApp(app);
     });
     beforeEach(() => {
-      upstream.requests.length = 0;
+      upstream.calls.length = 0;
     });
 
     it.each([
@@ -80,8 +78,8 @@ describeWithFirestore(
         const { idToken } = await emulatorIdToken(email);
         const result = await new CompletionClient(idToken, proxyBase).chat(turns);
         expect(result.choices?.[0]?.message?.content).toBe('from upstream');
-        expect(upstream.requests).toHaveLength(1);
-        const call = upstream.requests[0]!;
+        expect(upstream.calls).toHaveLength(1);
+        const call = upstream.calls[0]!;
         expect(call.headers.authorization).toBe(`Bearer ${SERVER_KEY}`);
         expect(JSON.stringify(call.headers)).not.toContain(idToken);
         expect(call.body.toString()).toBe(
@@ -114,7 +112,7 @@ describeWithFirestore(
       expect(answer.status).toBe(401);
       expect(answer.text).not.toContain(SERVER_KEY);
       await expect(new CompletionClient(token, proxyBase).chat(turns)).rejects.toThrow(message);
-      expect(upstream.requests).toHaveLength(0);
+      expect(upstream.calls).toHaveLength(0);
     });
 
     it.each([
@@ -132,7 +130,7 @@ describeWithFirestore(
       await expect(new CompletionClient(idToken, proxyBase).chat(turns)).rejects.toBeInstanceOf(
         CompletionRequestError,
       );
-      expect(upstream.requests).toHaveLength(1);
+      expect(upstream.calls).toHaveLength(1);
     });
 
     it.each([
@@ -164,10 +162,13 @@ describeWithFirestore(
             code: 'rate_limit_exceeded',
           });
         }
-        expect(upstream.requests).toHaveLength(allowed);
-        // Each answer's 3 completion tokens replaced its 3000-token reservation.
+        expect(upstream.calls).toHaveLength(allowed);
+        // Each answer's usage (its 3 completion tokens, its prompt as estimated) replaced what
+        // was held for it.
+        await proxy.settled();
+        const used = weightedTokens(DEFAULT_COST_LIMITS, estimatePromptTokens(turns), 3);
         const record = (await getFirestore(app).collection(USAGE_COLLECTION).doc(uid).get()).data();
-        expect(record).toMatchObject({ windowRequests: allowed, dayTokens: 3 * allowed });
+        expect(record).toMatchObject({ windowRequests: allowed, dayTokens: used * allowed });
       },
     );
   },

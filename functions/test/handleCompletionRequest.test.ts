@@ -1,6 +1,6 @@
 import Ajv2020 from 'ajv/dist/2020';
 
-import schema from '../../src/testing/chatCompletions.schema.json';
+import schema from '../../src/services/testing/chatCompletions.schema.json';
 import {
   handleCompletionRequest,
   MAX_BODY_BYTES,
@@ -9,8 +9,17 @@ import {
 } from '../src/handleCompletionRequest';
 import { DEFAULT_COST_LIMITS } from '../src/costLimits';
 import { memoryUsageLedger } from '../src/memoryUsageLedger';
-import { DEFAULT_PINNED_MODEL, readProxySettings, type ProxySettings } from '../src/proxySettings';
-import { FakeCompletionService } from '../../src/testing/fakeCompletionService';
+import {
+  DEFAULT_LEDGER_DEADLINE_MS,
+  DEFAULT_MAX_ANSWER_BYTES,
+  DEFAULT_MAX_STREAM_BYTES,
+  DEFAULT_PINNED_MODEL,
+  DEFAULT_STREAM_IDLE_MS,
+  DEFAULT_STREAM_MAX_MS,
+  readProxySettings,
+  type ProxySettings,
+} from '../src/proxySettings';
+import { startFakeUpstream } from './fakeUpstream';
 
 const ajv = new Ajv2020({ strict: false, validateFormats: false });
 ajv.addSchema(schema);
@@ -28,15 +37,14 @@ const OK_REPLY = {
   body: '{"id":"up-1","choices":[{"message":{"role":"assistant","content":"from upstream"}}],"usage":{"completion_tokens":3}}',
 };
 
-let upstream: FakeCompletionService;
+let upstream: Awaited<ReturnType<typeof startFakeUpstream>>;
 beforeAll(async () => {
-  upstream = await new FakeCompletionService().start();
-  upstream.fallback = { ...OK_REPLY };
+  upstream = await startFakeUpstream({ ...OK_REPLY });
 });
 afterAll(() => upstream.stop());
 beforeEach(() => {
-  upstream.requests.length = 0;
-  Object.assign(upstream.fallback, OK_REPLY, { headers: undefined });
+  upstream.calls.length = 0;
+  Object.assign(upstream.reply, OK_REPLY, { headers: undefined });
 });
 
 const settings =
@@ -69,16 +77,23 @@ const request = (overrides: Partial<ProxyRequest> = {}): ProxyRequest => ({
   ...overrides,
 });
 
+/** The answer, once the work after its reply (settling usage) is done too. */
+async function answered(req: ProxyRequest, proxyDeps: ProxyDeps) {
+  const answer = await handleCompletionRequest(req, proxyDeps);
+  await answer.afterReply?.();
+  return answer;
+}
+
 const text = (body: Buffer | string) => (typeof body === 'string' ? body : body.toString('utf8'));
-const forwarded = () => JSON.parse(upstream.requests[0]!.body.toString());
+const forwarded = () => JSON.parse(upstream.calls[0]!.body.toString());
 const withBody = (members: Record<string, unknown>) =>
   request({ body: Buffer.from(JSON.stringify({ ...JSON.parse(APP_BODY), ...members })) });
 
 describe('the completion proxy', () => {
   it("forwards the app's own request byte for byte with the server key, and the answer as is", async () => {
     const answer = await handleCompletionRequest(request(), deps());
-    expect(upstream.requests).toHaveLength(1);
-    const call = upstream.requests[0]!;
+    expect(upstream.calls).toHaveLength(1);
+    const call = upstream.calls[0]!;
     expect(call.url).toBe('/v1/chat/completions');
     expect(call.headers.authorization).toBe(`Bearer ${SERVER_KEY}`);
     expect(call.body.toString()).toBe(APP_BODY);
@@ -91,9 +106,7 @@ describe('the completion proxy', () => {
       withBody({ model: 'gpt-4-32k' }),
       deps({ settings: settings({ modelOverride: 'local-llm' }) }),
     );
-    expect(upstream.requests[0]!.body.toString()).toBe(
-      APP_BODY.replace('gpt-3.5-turbo', 'local-llm'),
-    );
+    expect(upstream.calls[0]!.body.toString()).toBe(APP_BODY.replace('gpt-3.5-turbo', 'local-llm'));
     const env = { ZENDRI_UPSTREAM_BASE_URL: 'https://u.test', ZENDRI_UPSTREAM_API_KEY: 'k' };
     expect(readProxySettings(env, { production: true }).modelOverride).toBe(DEFAULT_PINNED_MODEL);
     expect(
@@ -125,7 +138,17 @@ describe('the completion proxy', () => {
   const deep = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
   it.each<[string, string, string]>([
     ['n above 1', '{"n":128}', 'unsupported_n'],
-    ['a streamed answer', '{"stream":true}', 'unsupported_stream'],
+    ['a stream member that is not a boolean', '{"stream":"yes"}', 'invalid_stream'],
+    [
+      'stream options for an answer that is not streamed',
+      '{"stream_options":{"include_usage":true}}',
+      'unsupported_stream_options',
+    ],
+    [
+      'stream options other than the usage',
+      '{"stream":true,"stream_options":{"include_obfuscation":true}}',
+      'unsupported_stream_options',
+    ],
     ['an unknown member', '{"logit_bias":{"1":100}}', 'unsupported_member'],
     ['a member the app does not send', '{"max_completion_tokens":100000}', 'unsupported_member'],
     ['max_tokens that is not a whole number', '{"max_tokens":1.5}', 'invalid_max_tokens'],
@@ -168,7 +191,7 @@ describe('the completion proxy', () => {
         expect(isServiceError(parsed)).toBe(true);
         expect(parsed.error.code).toBe(code);
       }
-      expect(upstream.requests).toHaveLength(0);
+      expect(upstream.calls).toHaveLength(0);
     },
   );
 
@@ -268,7 +291,7 @@ describe('the completion proxy', () => {
       const body = JSON.parse(text(answer.body));
       expect(isServiceError(body)).toBe(true);
       expect(body.error.code).toBe(code);
-      if (!overrides.fetch) expect(upstream.requests).toHaveLength(0);
+      if (!overrides.fetch) expect(upstream.calls).toHaveLength(0);
       const everything = JSON.stringify([answer.headers, text(answer.body)]);
       expect(everything).not.toContain(SERVER_KEY);
     },
@@ -339,7 +362,7 @@ describe('upstream errors', () => {
       502,
     ],
   ])("%s becomes the proxy's own error object", async (_name, reply, status) => {
-    Object.assign(upstream.fallback, reply, {
+    Object.assign(upstream.reply, reply, {
       headers: {
         'x-echo-authorization': `Bearer ${SERVER_KEY}`,
         'www-authenticate': SERVER_KEY,
@@ -358,7 +381,7 @@ describe('upstream errors', () => {
   });
 
   it("keeps the upstream's type and code only when they are plain words", async () => {
-    Object.assign(upstream.fallback, {
+    Object.assign(upstream.reply, {
       status: 429,
       body: '{"error":{"message":"Rate limit for org-secret at 10.0.0.7","type":"requests","code":"rate_limit_exceeded"}}',
     });
@@ -376,10 +399,13 @@ describe('upstream errors', () => {
 });
 
 describe('the per-account limits', () => {
+  // Prompts free here, so that the day's arithmetic is the completions' alone.
   const limits = {
-    account: { requestsPerMinute: 3, completionTokensPerDay: 100 },
-    anonymous: { requestsPerMinute: 2, completionTokensPerDay: 50 },
-    maxTokensPerRequest: 3000,
+    ...DEFAULT_COST_LIMITS,
+    account: { requestsPerMinute: 3, tokensPerDay: 100 },
+    anonymous: { requestsPerMinute: 2, tokensPerDay: 50 },
+    promptTokenWeight: 0,
+    completionTokenWeight: 1,
   };
 
   it.each([
@@ -392,10 +418,7 @@ describe('the per-account limits', () => {
       const proxy = deps({ settings: settings({ costLimits: limits }), now: () => now });
       const statuses: number[] = [];
       for (let i = 0; i < allowed + 2; i += 1) {
-        const answer = await handleCompletionRequest(
-          request({ authorization: `Bearer ${token}` }),
-          proxy,
-        );
+        const answer = await answered(request({ authorization: `Bearer ${token}` }), proxy);
         statuses.push(answer.status);
         if (answer.status === 429) {
           expect(answer.headers['retry-after']).toBe('60');
@@ -406,28 +429,24 @@ describe('the per-account limits', () => {
         now += 1;
       }
       expect(statuses).toEqual([...Array(allowed).fill(200), 429, 429]);
-      expect(upstream.requests).toHaveLength(allowed);
+      expect(upstream.calls).toHaveLength(allowed);
       now += 60_000;
-      expect(
-        (await handleCompletionRequest(request({ authorization: `Bearer ${token}` }), proxy))
-          .status,
-      ).toBe(200);
+      expect((await answered(request({ authorization: `Bearer ${token}` }), proxy)).status).toBe(
+        200,
+      );
     },
   );
 
   it("charge what the answers used against the day's tokens, cap the last request to what is left, then refuse until midnight UTC", async () => {
     let now = Date.UTC(2026, 0, 1, 23, 0, 0);
     const proxy = deps({ settings: settings({ costLimits: limits }), now: () => now });
-    upstream.fallback.body = '{"choices":[],"usage":{"completion_tokens":40}}';
+    upstream.reply.body = '{"choices":[],"usage":{"completion_tokens":40}}';
     const sent: number[] = [];
     let last;
     for (let i = 0; i < 4; i += 1) {
-      last = await handleCompletionRequest(
-        request({ authorization: 'Bearer anonymous-token' }),
-        proxy,
-      );
+      last = await answered(request({ authorization: 'Bearer anonymous-token' }), proxy);
       if (last.status === 200)
-        sent.push(JSON.parse(upstream.requests.at(-1)!.body.toString()).max_tokens);
+        sent.push(JSON.parse(upstream.calls.at(-1)!.body.toString()).max_tokens);
       now += 61_000;
     }
     // 40 used, then 10 left: the second request may use at most 10 (the fake uses 40 regardless).
@@ -437,18 +456,14 @@ describe('the per-account limits', () => {
     expect(Number(last!.headers['retry-after'])).toBe(3600 - 3 * 61);
     now = Date.UTC(2026, 0, 2, 0, 0, 1);
     expect(
-      (await handleCompletionRequest(request({ authorization: 'Bearer anonymous-token' }), proxy))
-        .status,
+      (await answered(request({ authorization: 'Bearer anonymous-token' }), proxy)).status,
     ).toBe(200);
   });
 
   it('give back the reservation of a request the upstream refused', async () => {
     const usage = memoryUsageLedger();
-    upstream.fallback.status = 500;
-    await handleCompletionRequest(
-      request(),
-      deps({ usage, settings: settings({ costLimits: limits }) }),
-    );
+    upstream.reply.status = 500;
+    await answered(request(), deps({ usage, settings: settings({ costLimits: limits }) }));
     expect(usage.records.get('ann')).toMatchObject({ windowRequests: 1, dayTokens: 0 });
   });
 });
@@ -465,6 +480,11 @@ describe('the proxy settings', () => {
       upstreamBaseUrl: 'https://upstream.test',
       upstreamApiKey: SERVER_KEY,
       costLimits: DEFAULT_COST_LIMITS,
+      ledgerDeadlineMs: DEFAULT_LEDGER_DEADLINE_MS,
+      maxAnswerBytes: DEFAULT_MAX_ANSWER_BYTES,
+      streamIdleMs: DEFAULT_STREAM_IDLE_MS,
+      streamMaxMs: DEFAULT_STREAM_MAX_MS,
+      maxStreamBytes: DEFAULT_MAX_STREAM_BYTES,
     });
     expect(readProxySettings(env({ ZENDRI_UPSTREAM_MODEL: 'm' })).modelOverride).toBe('m');
     expect(
@@ -481,11 +501,19 @@ describe('the proxy settings', () => {
         ZENDRI_LIMIT_ANONYMOUS_REQUESTS_PER_MINUTE: '5',
         ZENDRI_LIMIT_ANONYMOUS_TOKENS_PER_DAY: ' 9000 ',
         ZENDRI_MAX_TOKENS: '1000',
+        ZENDRI_LIMIT_ALL_ACCOUNTS_TOKENS_PER_DAY: '7000000',
+        ZENDRI_LIMIT_ALL_ANONYMOUS_TOKENS_PER_DAY: '900000',
+        ZENDRI_PROMPT_TOKEN_WEIGHT: '0',
+        ZENDRI_COMPLETION_TOKEN_WEIGHT: '4',
       }),
     ).costLimits;
     expect(limits).toEqual({
-      account: { requestsPerMinute: 30, completionTokensPerDay: 200_000 },
-      anonymous: { requestsPerMinute: 5, completionTokensPerDay: 9000 },
+      account: { requestsPerMinute: 30, tokensPerDay: 200_000 },
+      anonymous: { requestsPerMinute: 5, tokensPerDay: 9000 },
+      allAccountsTokensPerDay: 7_000_000,
+      allAnonymousTokensPerDay: 900_000,
+      promptTokenWeight: 0,
+      completionTokenWeight: 4,
       maxTokensPerRequest: 1000,
     });
   });
@@ -499,6 +527,13 @@ describe('the proxy settings', () => {
     [{ ZENDRI_LIMIT_REQUESTS_PER_MINUTE: '0' }, /ZENDRI_LIMIT_REQUESTS_PER_MINUTE must be/],
     [{ ZENDRI_LIMIT_ANONYMOUS_TOKENS_PER_DAY: '1e6' }, /must be a whole number/],
     [{ ZENDRI_MAX_TOKENS: '-5' }, /ZENDRI_MAX_TOKENS must be/],
+    [{ ZENDRI_COMPLETION_TOKEN_WEIGHT: '0' }, /ZENDRI_COMPLETION_TOKEN_WEIGHT must be/],
+    [{ ZENDRI_LEDGER_DEADLINE_MS: 'soon' }, /ZENDRI_LEDGER_DEADLINE_MS must be/],
+    [{ ZENDRI_STREAM_MAX_MS: '600000' }, /ZENDRI_STREAM_MAX_MS must not be above 270000/],
+    [
+      { ZENDRI_LIMIT_ALL_ANONYMOUS_TOKENS_PER_DAY: '60000000' },
+      /ANONYMOUS_TOKENS_PER_DAY must not be above/,
+    ],
   ])('refuses %p', (extra, message) => {
     expect(() => readProxySettings(env(extra))).toThrow(message);
     try {

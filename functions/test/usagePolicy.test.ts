@@ -1,6 +1,19 @@
-import { decideRequest, type UsageRecord } from '../src/usagePolicy';
+import { DEFAULT_COST_LIMITS } from '../src/costLimits';
+import { decideRequest, type UsageClaim, type UsageRecord } from '../src/usagePolicy';
 
-const limits = { requestsPerMinute: 2, completionTokensPerDay: 100 };
+const limits = {
+  ...DEFAULT_COST_LIMITS,
+  account: { requestsPerMinute: 2, tokensPerDay: 100 },
+  promptTokenWeight: 0,
+  completionTokenWeight: 1,
+};
+const claim = (nowMs: number): UsageClaim => ({
+  anonymous: false,
+  nowMs,
+  limits,
+  promptTokens: 0,
+  wantedTokens: 10,
+});
 const noon = Date.UTC(2026, 0, 1, 12, 0, 0);
 const record = (extra: Partial<UsageRecord> = {}): UsageRecord => ({
   windowStart: noon,
@@ -23,12 +36,16 @@ describe('the usage policy', () => {
       true,
     ],
   ])('decides %s', (_name, previous, now, allowed) => {
-    expect(decideRequest(previous, limits, now, 10).allowed).toBe(allowed);
+    expect(decideRequest(previous, undefined, claim(now)).allowed).toBe(allowed);
   });
 
   it("counts the day's tokens of the newest day, also for a request timed before midnight", () => {
     const afterMidnight = record({ windowRequests: 0, day: '2026-01-02', dayTokens: 100 });
-    const decision = decideRequest(afterMidnight, limits, Date.UTC(2026, 0, 1, 23, 59, 59), 10);
+    const decision = decideRequest(
+      afterMidnight,
+      undefined,
+      claim(Date.UTC(2026, 0, 1, 23, 59, 59)),
+    );
     expect(decision).toMatchObject({ allowed: false, limit: 'tokens' });
   });
 });
