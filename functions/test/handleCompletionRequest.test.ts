@@ -1,6 +1,6 @@
 import Ajv2020 from 'ajv/dist/2020';
 
-import schema from '../../src/services/testing/chatCompletions.schema.json';
+import schema from '../../src/testing/chatCompletions.schema.json';
 import {
   handleCompletionRequest,
   MAX_BODY_BYTES,

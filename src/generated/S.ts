@@ -116,6 +116,26 @@ export class S {
     return text('questionTimedOut');
   }
 
+  get stopAnswer(): string {
+    return text('stopAnswer');
+  }
+
+  get answerStopped(): string {
+    return text('answerStopped');
+  }
+
+  get askAgain(): string {
+    return text('askAgain');
+  }
+
+  get goToNewestMessage(): string {
+    return text('goToNewestMessage');
+  }
+
+  get answerBrokeOff(): string {
+    return text('answerBrokeOff');
+  }
+
   get charactersLeft(): string {
     return text('charactersLeft');
   }

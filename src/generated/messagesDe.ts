@@ -23,6 +23,11 @@ export const messagesDe: MessageTexts = {
     'Zu viele Fragen. In {seconds} s erneut versuchen. Zum Wiederholen tippen',
   questionTooManyTryAgainLater: 'Zu viele Fragen. Später erneut versuchen. Zum Wiederholen tippen',
   questionTimedOut: 'Keine Antwort in der Zeit. Zum Wiederholen tippen',
+  stopAnswer: 'Stopp',
+  answerStopped: 'Angehalten',
+  askAgain: 'Erneut fragen',
+  goToNewestMessage: 'Zur neuesten Nachricht',
+  answerBrokeOff: 'Die Antwort brach ab. Zum Wiederholen tippen',
   charactersLeft: 'Noch {count} Zeichen',
   startupRetry: 'Erneut versuchen',
   profileCouldNotLoad:

@@ -22,6 +22,11 @@ export const messagesEn: MessageTexts = {
   questionTooManyTryAgainIn: 'Too many questions. Try again in {seconds} s. Tap to retry',
   questionTooManyTryAgainLater: 'Too many questions. Try again later. Tap to retry',
   questionTimedOut: 'No answer in time. Tap to retry',
+  stopAnswer: 'Stop',
+  answerStopped: 'Stopped',
+  askAgain: 'Ask again',
+  goToNewestMessage: 'Go to the newest message',
+  answerBrokeOff: 'The answer broke off. Tap to retry',
   charactersLeft: '{count} characters left',
   startupRetry: 'Retry',
   profileCouldNotLoad:

@@ -23,6 +23,11 @@ export const messagesEs: MessageTexts = {
   questionTooManyTryAgainIn: 'Demasiadas preguntas. Inténtalo en {seconds} s. Toca para reintentar',
   questionTooManyTryAgainLater: 'Demasiadas preguntas. Inténtalo más tarde. Toca para reintentar',
   questionTimedOut: 'Sin respuesta a tiempo. Toca para reintentar',
+  stopAnswer: 'Detener',
+  answerStopped: 'Detenida',
+  askAgain: 'Preguntar de nuevo',
+  goToNewestMessage: 'Ir al mensaje más reciente',
+  answerBrokeOff: 'La respuesta se cortó. Toca para reintentar',
   charactersLeft: 'Quedan {count} caracteres',
   startupRetry: 'Reintentar',
   profileCouldNotLoad:

@@ -24,6 +24,11 @@ export const messagesFr: MessageTexts = {
     'Trop de questions. Réessayez dans {seconds}\u00a0s. Touchez pour réessayer',
   questionTooManyTryAgainLater: 'Trop de questions. Réessayez plus tard. Touchez pour réessayer',
   questionTimedOut: 'Pas de réponse à temps. Touchez pour réessayer',
+  stopAnswer: 'Arrêter',
+  answerStopped: 'Arrêtée',
+  askAgain: 'Redemander',
+  goToNewestMessage: 'Aller au message le plus récent',
+  answerBrokeOff: 'La réponse s’est interrompue. Touchez pour réessayer',
   charactersLeft: '{count} caractères restants',
   startupRetry: 'Réessayer',
   profileCouldNotLoad:

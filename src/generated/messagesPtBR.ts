@@ -21,6 +21,11 @@ export const messagesPtBR: MessageTexts = {
   questionTooManyTryAgainIn: 'Perguntas demais. Tente em {seconds} s. Toque para tentar de novo',
   questionTooManyTryAgainLater: 'Perguntas demais. Tente mais tarde. Toque para tentar de novo',
   questionTimedOut: 'Sem resposta a tempo. Toque para tentar de novo',
+  stopAnswer: 'Parar',
+  answerStopped: 'Interrompida',
+  askAgain: 'Perguntar de novo',
+  goToNewestMessage: 'Ir para a mensagem mais recente',
+  answerBrokeOff: 'A resposta foi interrompida. Toque para tentar de novo',
   charactersLeft: 'Restam {count} caracteres',
   startupRetry: 'Tentar de novo',
   profileCouldNotLoad:

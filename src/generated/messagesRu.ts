@@ -24,6 +24,11 @@ export const messagesRu: MessageTexts = {
     'Слишком много вопросов. Повторите через {seconds} с. Нажмите, чтобы повторить',
   questionTooManyTryAgainLater: 'Слишком много вопросов. Повторите позже. Нажмите, чтобы повторить',
   questionTimedOut: 'Нет ответа вовремя. Нажмите, чтобы повторить',
+  stopAnswer: 'Остановить',
+  answerStopped: 'Остановлено',
+  askAgain: 'Спросить снова',
+  goToNewestMessage: 'К последнему сообщению',
+  answerBrokeOff: 'Ответ оборвался. Нажмите, чтобы повторить',
   charactersLeft: 'Осталось символов: {count}',
   startupRetry: 'Повторить',
   profileCouldNotLoad:

@@ -24,6 +24,11 @@ export const messagesTr: MessageTexts = {
     'Çok fazla soru. {seconds} sn sonra deneyin. Yeniden denemek için dokunun',
   questionTooManyTryAgainLater: 'Çok fazla soru. Daha sonra deneyin. Yeniden denemek için dokunun',
   questionTimedOut: 'Zamanında yanıt gelmedi. Yeniden denemek için dokunun',
+  stopAnswer: 'Durdur',
+  answerStopped: 'Durduruldu',
+  askAgain: 'Yeniden sor',
+  goToNewestMessage: 'En yeni mesaja git',
+  answerBrokeOff: 'Yanıt yarıda kesildi. Yeniden denemek için dokunun',
   charactersLeft: '{count} karakter kaldı',
   startupRetry: 'Yeniden dene',
   profileCouldNotLoad:

@@ -24,6 +24,11 @@ export const messagesUk: MessageTexts = {
     'Забагато запитань. Повторіть за {seconds} с. Торкніться, щоб повторити',
   questionTooManyTryAgainLater: 'Забагато запитань. Повторіть пізніше. Торкніться, щоб повторити',
   questionTimedOut: 'Немає відповіді вчасно. Торкніться, щоб повторити',
+  stopAnswer: 'Зупинити',
+  answerStopped: 'Зупинено',
+  askAgain: 'Запитати знову',
+  goToNewestMessage: 'До найновішого повідомлення',
+  answerBrokeOff: 'Відповідь обірвалася. Торкніться, щоб повторити',
   charactersLeft: 'Залишилось символів: {count}',
   startupRetry: 'Повторити',
   profileCouldNotLoad:
