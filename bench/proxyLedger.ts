@@ -12,7 +12,7 @@ import { DEFAULT_COST_LIMITS } from '../functions/src/costLimits';
 import { createProxyServer } from '../functions/src/createProxyServer';
 import { firestoreUsageLedger } from '../functions/src/firestoreUsageLedger';
 import { PROJECT_ID, startEmulators } from '../scripts/emulators';
-import { FakeCompletionServer } from '../src/services/testing/FakeCompletionServer';
+import { FakeCompletionService } from '../src/testing/fakeCompletionService';
 import { goal, nowMs, showSpread, spread } from './report';
 
 const BENCH = 'bench:ledger';
@@ -80,7 +80,7 @@ const BURSTS: Burst[] = [
 async function main() {
   const emulators = await startEmulators({ quiet: true, requireFirestore: true });
   Object.assign(process.env, emulators.env);
-  const service = await new FakeCompletionServer().start();
+  const service = await new FakeCompletionService().start();
   const clients = Array.from({ length: 4 }, (_, i) => adminFirestore(`bench-ledger-${i}`));
   let run = 0;
 
@@ -91,7 +91,7 @@ async function main() {
     const proxies = clients.slice(0, b.instances).map((db) =>
       createProxyServer({
         settings: () => ({
-          upstreamBaseUrl: service.baseAddress,
+          upstreamBaseUrl: service.baseUrl,
           upstreamApiKey: 'server-key',
           costLimits: DEFAULT_COST_LIMITS,
         }),

@@ -1,7 +1,14 @@
 import { CompletionTransportError } from '@/services/CompletionTransportError';
 
 /** Why a question got no answer, as far as the app can tell. */
-export type QuestionFailureReason = 'offline' | 'tooLong' | 'tooMany' | 'timeout' | 'unknown';
+export type QuestionFailureReason =
+  | 'offline'
+  | 'tooLong'
+  | 'tooMany'
+  | 'timeout'
+  /** An answer that had started broke off: the service failed or sent what cannot be read. */
+  | 'brokeOff'
+  | 'unknown';
 
 export interface QuestionFailure {
   readonly reason: QuestionFailureReason;
@@ -11,17 +18,26 @@ export interface QuestionFailure {
 
 interface AnswerFacts {
   status?: unknown;
+  code?: unknown;
   retryAfterSeconds?: unknown;
 }
 
-/** Reads the reason from a failed request: the transport's own error, or the answer's status. */
-export function questionFailureOf(error: unknown): QuestionFailure {
+/** The proxy's codes for an answer that stopped coming in time. */
+const TIMED_OUT_CODES: readonly unknown[] = ['upstream_idle_timeout', 'upstream_timeout'];
+
+/**
+ * Reads the reason from a failed request: the transport's own error, or the answer's status;
+ * for an answer that broke off after it started (`midStream`), the code of its failure event.
+ */
+export function questionFailureOf(error: unknown, midStream = false): QuestionFailure {
   if (error instanceof CompletionTransportError) {
     return { reason: error.timedOut ? 'timeout' : 'offline' };
   }
-  const { status, retryAfterSeconds } = (
+  const { status, retryAfterSeconds, code } = (
     typeof error === 'object' && error !== null ? error : {}
   ) as AnswerFacts;
+  if (TIMED_OUT_CODES.includes(code)) return { reason: 'timeout' };
+  if (midStream) return { reason: 'brokeOff' };
   switch (status) {
     case 413:
       return { reason: 'tooLong' };

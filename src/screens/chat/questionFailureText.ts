@@ -9,6 +9,7 @@ type FailureTexts = Pick<
   | 'questionTooManyTryAgainIn'
   | 'questionTooManyTryAgainLater'
   | 'questionTimedOut'
+  | 'answerBrokeOff'
 >;
 
 /** The line under a failed question: what went wrong, where known, and that a tap retries. */
@@ -24,6 +25,8 @@ export function questionFailureText(s: FailureTexts, failure: QuestionFailure): 
         : s.questionTooManyTryAgainIn.replace('{seconds}', String(failure.retryAfterSeconds));
     case 'timeout':
       return s.questionTimedOut;
+    case 'brokeOff':
+      return s.answerBrokeOff;
     default:
       return s.questionNotDelivered;
   }
