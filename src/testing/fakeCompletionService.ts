@@ -319,7 +319,21 @@ export class FakeCompletionService {
     this.counter += 1;
     const id = `chatcmpl-fake-${this.counter}`;
     const created = Math.floor(Date.now() / 1000);
-    if (reply.stream) {
+    let asked: { stream?: boolean; stream_options?: { include_usage?: boolean } } = {};
+    try {
+      asked = JSON.parse(body.toString()) as typeof asked;
+    } catch {
+      // Not JSON: answered whole, as scripted.
+    }
+    // Asked for a stream, the service streams even an answer scripted whole: in word pieces.
+    const pieces =
+      reply.stream ??
+      (asked.stream === true
+        ? (typeof reply.content === 'function' ? reply.content(question) : (reply.content ?? ''))
+            .match(/\S*\s*/g)!
+            .filter(Boolean)
+        : undefined);
+    if (pieces) {
       res.writeHead(reply.status ?? 200, {
         ...headers,
         'content-type': 'text/event-stream',
@@ -339,7 +353,7 @@ export class FakeCompletionService {
       });
       const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms).unref());
       res.write(chunk({ role: 'assistant', content: '' }, null));
-      for (const [index, piece] of reply.stream.entries()) {
+      for (const [index, piece] of pieces.entries()) {
         if (index > 0 && reply.pieceDelayMs) await pause(reply.pieceDelayMs);
         if (index === reply.holdAfter) {
           await new Promise<void>((resolve) => this.held.push({ question, release: resolve }));
@@ -358,9 +372,8 @@ export class FakeCompletionService {
         return;
       }
       res.write(chunk({}, 'stop'));
-      const asked = JSON.parse(body.toString()) as { stream_options?: { include_usage?: boolean } };
       if (asked.stream_options?.include_usage) {
-        const completion = reply.completionTokens ?? reply.stream.length;
+        const completion = reply.completionTokens ?? pieces.length;
         res.write(
           `data: ${JSON.stringify({
             id,
