@@ -360,6 +360,9 @@ export class FakeCompletionService {
         }
         if (res.destroyed) return;
         if (index === reply.breakAfter) {
+          // What was written goes out first, as a service that fails between two pieces sends it.
+          await new Promise<void>((resolve) => res.write('', () => resolve()));
+          await pause(100);
           ended = true;
           res.destroy();
           return;
