@@ -60,8 +60,11 @@ async function longestTask(
       }).observe({ type: 'longtask' });
     });
     await askAndWaitUntilDrawn(page);
-    const drawn = await page.getByTestId('message-assistant').nth(1).innerText();
-    if (!drawn.includes('step 1 failed')) throw new Error('the streamed answer was not drawn');
+    const rows = await page.getByTestId('message-assistant').allInnerTexts();
+    const drawn = Math.max(...rows.map((row) => row.length));
+    if (reply.stream && drawn < ANSWER.length * 0.8) {
+      throw new Error(`the streamed answer was not drawn whole (${drawn} characters shown)`);
+    }
     return await page.evaluate(() =>
       Math.max(0, ...(window as unknown as { longTasks: number[] }).longTasks),
     );
