@@ -7,7 +7,6 @@ import {
   StyleSheet,
   Text,
   View,
-  type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -74,7 +73,6 @@ export function MessageList({
   /** After a send (or the way back), a growing answer keeps its question at the top of the view. */
   const following = useRef(true);
   const [scrolledBack, setScrolledBack] = useState(false);
-  const questionHeight = useRef(0);
 
   const scrollTo = useCallback((to: number) => {
     placed.current = to;
@@ -97,37 +95,37 @@ export function MessageList({
 
   // The newest answer as it grows: while the list follows, once answer and question are taller
   // than the view, the question stays at its top and the answer is read from its start.
-  const onWritingLayout = useCallback(
-    (height: number) => {
-      if (!following.current || !viewport.current) return;
-      const over = height + questionHeight.current - viewport.current;
+  const heights = useRef(new Map<string, number>());
+  const newestIds = useRef<readonly (string | undefined)[]>([]);
+  useEffect(() => {
+    newestIds.current = [messages[0]?.id, messages[1]?.id];
+  }, [messages]);
+  const onHeight = useCallback(
+    (messageId: string, height: number, writing: boolean) => {
+      heights.current.set(messageId, height);
+      const [answer, question] = newestIds.current;
+      if (!writing || messageId !== answer || !following.current || !viewport.current) return;
+      const over = height + (heights.current.get(question ?? '') ?? 0) - viewport.current;
       if (over > 0) scrollTo(over);
     },
     [scrollTo],
   );
-  const onQuestionLayout = useCallback((event: LayoutChangeEvent) => {
-    questionHeight.current = event.nativeEvent.layout.height;
-  }, []);
-  const newestWriting = messages[0]?.state === 'writing';
 
   const renderItem = useCallback<ListRenderItem<ConversationMessage>>(
-    ({ item, index }) => {
-      const row = (
-        <MessageRow
-          message={item}
-          mine={item.author.id === localUserId}
-          theme={theme}
-          onOpenLink={onOpenLink}
-          failureText={failureTexts?.get(item.id)}
-          onRetry={onRetry}
-          stoppedText={stoppedText}
-          askAgainLabel={item.id === askAgainId ? askAgainLabel : undefined}
-          onAskAgain={item.id === askAgainId ? onAskAgain : undefined}
-          onWritingLayout={index === 0 ? onWritingLayout : undefined}
-        />
-      );
-      return index === 1 && newestWriting ? <View onLayout={onQuestionLayout}>{row}</View> : row;
-    },
+    ({ item }) => (
+      <MessageRow
+        message={item}
+        mine={item.author.id === localUserId}
+        theme={theme}
+        onOpenLink={onOpenLink}
+        failureText={failureTexts?.get(item.id)}
+        onRetry={onRetry}
+        stoppedText={stoppedText}
+        askAgainLabel={item.id === askAgainId ? askAgainLabel : undefined}
+        onAskAgain={item.id === askAgainId ? onAskAgain : undefined}
+        onHeight={onHeight}
+      />
+    ),
     [
       localUserId,
       theme,
@@ -138,9 +136,7 @@ export function MessageList({
       askAgainId,
       askAgainLabel,
       onAskAgain,
-      onWritingLayout,
-      onQuestionLayout,
-      newestWriting,
+      onHeight,
     ],
   );
   return (

@@ -28,8 +28,8 @@ export interface MessageRowProps {
   /** Given only for the answer that may be asked again: its control's label. */
   askAgainLabel?: string;
   onAskAgain?(messageId: string): void;
-  /** The row's height as it changes, for the answer being written. */
-  onWritingLayout?(height: number): void;
+  /** The row's height as it changes (the list keeps a growing answer's question in view). */
+  onHeight?(messageId: string, height: number, writing: boolean): void;
 }
 
 /** One message; a memo, so adding a message re-renders only the new row. */
@@ -43,7 +43,7 @@ export const MessageRow = memo(function MessageRow({
   stoppedText,
   askAgainLabel,
   onAskAgain,
-  onWritingLayout,
+  onHeight,
 }: MessageRowProps) {
   const writing = message.state === 'writing';
   // The person's own messages are inline markup only; answers are Markdown with the same inline markup.
@@ -54,8 +54,9 @@ export const MessageRow = memo(function MessageRow({
       style={[styles.row, mine ? styles.mine : styles.theirs]}
       testID={mine ? 'message-mine' : 'message-assistant'}
       onLayout={
-        writing && onWritingLayout
-          ? (event: LayoutChangeEvent) => onWritingLayout(event.nativeEvent.layout.height)
+        onHeight
+          ? (event: LayoutChangeEvent) =>
+              onHeight(message.id, event.nativeEvent.layout.height, writing)
           : undefined
       }
     >
