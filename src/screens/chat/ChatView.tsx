@@ -67,9 +67,10 @@ export function ChatView({ createModel, openLink = openOutside }: ChatViewProps 
   const announcement = chatAnnouncement({
     messages: model.messages,
     localUserId,
-    waiting: waiting || newest?.state === 'writing',
+    waiting,
     typingText: s.typing,
     failureTexts,
+    stoppedText: s.answerStopped,
   });
   return (
     <MainDrawer onClosed={focusInput}>
