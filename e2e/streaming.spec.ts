@@ -187,6 +187,7 @@ test('answers stand under their own questions whatever order they finish in', as
   await ask(page, first);
   await ask(page, second);
   await expect(answerWith(page, 'Answer to the second.')).toBeVisible();
+  await expect.poll(() => fakeUpstream.held(first)).toBe(1);
   await fakeUpstream.release(first);
   await expect(answerWith(page, 'Answer to the first.')).toBeVisible();
   const top = async (text: string) =>
