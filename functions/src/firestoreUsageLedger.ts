@@ -70,6 +70,12 @@ interface Lease {
   day: string;
   everyone: number;
   anonymous: number;
+  /**
+   * The share leased beyond the shortfall next time. It starts at nothing and doubles with each
+   * lease: a short-lived instance (a few requests, then gone) strands no more than it used,
+   * a busy one soon leases whole LEASE_TOKENS shares.
+   */
+  share: number;
 }
 
 /**
@@ -80,19 +86,23 @@ interface Lease {
  *   in its next one (a group commit): one transaction at a time per instance, however many
  *   requests overlap, instead of one per request contending for the same documents;
  * - the totals are not written per request: an instance leases a share of what is left of them
- *   (LEASE_TOKENS, less as the ceiling nears, never more than is left) and decides against its
+ *   (what its waiting requests may hold, and beyond that a share that doubles with each lease up
+ *   to LEASE_TOKENS; less as the ceiling nears, never more than is left) and decides against its
  *   lease; what a settle gives back returns to the lease. What an instance leased and did not
  *   spend by the end of the day counts as spent, which errs on the side of the budget.
  */
 export function firestoreUsageLedger(
   db: () => Firestore,
   options: FirestoreLedgerOptions,
-): UsageLedger {
+): UsageLedger & {
+  /** Opens the connection (a read of the totals), so that the first request need not. */
+  warm(): Promise<void>;
+} {
   const { deadlineMs, settleAttempts = 3, maxBatch = 100 } = options;
   const budgetDocument = options.budgetDocument ?? BUDGET_DOCUMENT;
   const queue: Operation[] = [];
   let running = false;
-  const lease: Lease = { day: '', everyone: 0, anonymous: 0 };
+  const lease: Lease = { day: '', everyone: 0, anonymous: 0, share: 0 };
 
   const pump = () => {
     if (running || queue.length === 0) return;
@@ -171,6 +181,9 @@ export function firestoreUsageLedger(
   });
 
   return {
+    warm: async () => {
+      await db().collection(BUDGET_COLLECTION).doc(budgetDocument).get();
+    },
     reserve: (uid, claim) =>
       new Promise((resolve, reject) =>
         enqueue({ kind: 'reserve', uid, claim, settled: false, resolve, reject }),
@@ -216,7 +229,7 @@ async function topUpLease(db: Firestore, budgetDocument: string, batch: Operatio
       ? 0
       : Math.max(
           0,
-          Math.min(left, Math.max(shortfall, Math.min(LEASE_TOKENS, Math.floor(left / 8)))),
+          Math.min(left, Math.max(shortfall, Math.min(lease.share, Math.floor(left / 8)))),
         );
   const ref = db.collection(BUDGET_COLLECTION).doc(budgetDocument);
   const taken = await db.runTransaction(
@@ -244,6 +257,7 @@ async function topUpLease(db: Firestore, budgetDocument: string, batch: Operatio
   if (taken.day !== lease.day) Object.assign(lease, { day: taken.day, everyone: 0, anonymous: 0 });
   lease.everyone += taken.everyone;
   lease.anonymous += taken.anonymous;
+  lease.share = Math.min(LEASE_TOKENS, 2 * Math.max(lease.share, taken.everyone));
 }
 
 /**

@@ -41,6 +41,8 @@ const usage = firestoreUsageLedger(() => getFirestore(), {
 
 onInit(() => {
   initializeApp();
+  // The first request of an instance should not wait for the connection to Firestore.
+  usage.warm().catch(() => {});
   if (inEmulator) return;
   // Production refuses to start without an upstream (or with a bad limit) rather than answer
   // every request with 503.

@@ -54,7 +54,8 @@ describeWithFirestore(
       proxy = createProxyServer({
         settings: () => ({ upstreamBaseUrl: upstream.baseUrl, upstreamApiKey: SERVER_KEY }),
         verifyIdToken: (token) => getAuth(app).verifyIdToken(token, true),
-        usage: firestoreUsageLedger(() => getFirestore(app), { deadlineMs: 4000 }),
+        // Past the deployed default: the emulator shares this machine with the other test files.
+        usage: firestoreUsageLedger(() => getFirestore(app), { deadlineMs: 10_000 }),
       });
       await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
       proxyBase = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`;

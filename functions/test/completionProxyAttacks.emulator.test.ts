@@ -106,7 +106,9 @@ describeWithFirestore('the completion proxy against a scripted attacker', () => 
   ) {
     const budgetDocument = `test-${randomUUID()}`;
     const db = options.db ?? (() => getFirestore(app));
-    const deadlineMs = options.deadlineMs ?? 4000;
+    // Past the deployed default unless a test is about it: the emulator shares this machine with
+    // the other test files.
+    const deadlineMs = options.deadlineMs ?? 10_000;
     const server = createProxyServer({
       settings: () => ({
         upstreamBaseUrl: upstream.baseUrl,

@@ -110,7 +110,10 @@ describe('a streamed answer', () => {
       ],
     };
     const proxy = await startProxy();
-    const stream = await openStream(proxy.base, streamBody({ max_tokens: 1_000_000 }));
+    const stream = await openStream(
+      proxy.base,
+      streamBody({ max_tokens: 1_000_000, stream_options: { include_usage: false } }),
+    );
     expect(stream.response.status).toBe(200);
     expect(stream.response.headers.get('content-type')).toMatch(/^text\/event-stream/);
     // The first words arrive while the upstream is still writing.

@@ -90,7 +90,7 @@ const withBody = (members: Record<string, unknown>) =>
   request({ body: Buffer.from(JSON.stringify({ ...JSON.parse(APP_BODY), ...members })) });
 
 describe('the completion proxy', () => {
-  it("forwards the app's own request byte for byte with the server key, and the answer as is", async () => {
+  it("forwards the app's own request with the server key, re-encoded to the same bytes, and the answer likewise", async () => {
     const answer = await handleCompletionRequest(request(), deps());
     expect(upstream.calls).toHaveLength(1);
     const call = upstream.calls[0]!;
