@@ -102,9 +102,10 @@ test('a question shows at once on the right, then typing, then the answer on the
 
   await expect.poll(() => fakeUpstream.held('What is the answer?')).toBe(1);
   await fakeUpstream.release('What is the answer?');
-  await expect(assistant(page).filter({ hasText: 'The answer is 42.' })).toHaveText(
-    'The answer is 42.',
-  );
+  // The bubble holds the answer alone (the newest answer's row also offers to ask again).
+  await expect(
+    assistant(page).filter({ hasText: 'The answer is 42.' }).getByTestId('message-bubble'),
+  ).toHaveText('The answer is 42.');
   await expect(page.getByText('typing...')).toHaveCount(0);
   await expect.poll(() => wordsGenerated(localId)).toBe(11);
 

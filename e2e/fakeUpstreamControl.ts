@@ -32,6 +32,9 @@ export const fakeUpstream = {
   },
   release: (question: string) =>
     call<{ released: number }>(`/control/release${forQuestion(question)}`, {}),
+  /** How often the client (the proxy) hung up on a streamed answer to `question` before its end. */
+  hungUp: async (question: string) =>
+    (await call<{ hungUp: number }>(`/control/hungup${forQuestion(question)}`)).hungUp,
   held: async (question: string) =>
     (await call<{ held: number }>(`/control/held${forQuestion(question)}`)).held,
   /** The bodies of the requests that asked `question` last, oldest first. */

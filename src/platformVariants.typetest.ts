@@ -20,6 +20,9 @@ import type * as platform_files_documentsDirectory_native from './platform/files
 import type * as platform_files_documentsDirectory_web from './platform/files/documentsDirectory.web';
 import type * as platform_firebase_createAuth from './platform/firebase/createAuth';
 import type * as platform_firebase_createAuth_native from './platform/firebase/createAuth.native';
+import type * as platform_firstPaint_firstFrameDrawn from './platform/firstPaint/firstFrameDrawn';
+import type * as platform_firstPaint_firstFrameDrawn_native from './platform/firstPaint/firstFrameDrawn.native';
+import type * as platform_firstPaint_firstFrameDrawn_web from './platform/firstPaint/firstFrameDrawn.web';
 import type * as platform_layoutDirection_applyLayoutDirection from './platform/layoutDirection/applyLayoutDirection';
 import type * as platform_layoutDirection_applyLayoutDirection_native from './platform/layoutDirection/applyLayoutDirection.native';
 import type * as platform_layoutDirection_applyLayoutDirection_web from './platform/layoutDirection/applyLayoutDirection.web';
@@ -37,6 +40,8 @@ import type * as screens_root_setInert from './screens/root/setInert';
 import type * as screens_root_setInert_web from './screens/root/setInert.web';
 import type * as screens_root_useEscapeKey from './screens/root/useEscapeKey';
 import type * as screens_root_useEscapeKey_web from './screens/root/useEscapeKey.web';
+import type * as services_streamingFetch from './services/streamingFetch';
+import type * as services_streamingFetch_native from './services/streamingFetch.native';
 import type * as shared_flags_LanguageFlag from './shared/flags/LanguageFlag';
 import type * as shared_flags_LanguageFlag_web from './shared/flags/LanguageFlag.web';
 import type * as shared_keyboard_KeyboardAvoidingArea from './shared/keyboard/KeyboardAvoidingArea';
@@ -85,6 +90,14 @@ export type PlatformVariantChecks = [
   Matches<typeof platform_files_documentsDirectory_web, typeof platform_files_documentsDirectory>,
   Matches<typeof platform_firebase_createAuth_native, typeof platform_firebase_createAuth>,
   Matches<
+    typeof platform_firstPaint_firstFrameDrawn_native,
+    typeof platform_firstPaint_firstFrameDrawn
+  >,
+  Matches<
+    typeof platform_firstPaint_firstFrameDrawn_web,
+    typeof platform_firstPaint_firstFrameDrawn
+  >,
+  Matches<
     typeof platform_layoutDirection_applyLayoutDirection_native,
     typeof platform_layoutDirection_applyLayoutDirection
   >,
@@ -99,6 +112,7 @@ export type PlatformVariantChecks = [
   Matches<typeof screens_root_focusFirstControl_web, typeof screens_root_focusFirstControl>,
   Matches<typeof screens_root_setInert_web, typeof screens_root_setInert>,
   Matches<typeof screens_root_useEscapeKey_web, typeof screens_root_useEscapeKey>,
+  Matches<typeof services_streamingFetch_native, typeof services_streamingFetch>,
   Matches<typeof shared_flags_LanguageFlag_web, typeof shared_flags_LanguageFlag>,
   Matches<
     typeof shared_keyboard_KeyboardAvoidingArea_native,

@@ -120,6 +120,26 @@ export class S {
     return text('assistantDailyLimitReached');
   }
 
+  get stopAnswer(): string {
+    return text('stopAnswer');
+  }
+
+  get answerStopped(): string {
+    return text('answerStopped');
+  }
+
+  get askAgain(): string {
+    return text('askAgain');
+  }
+
+  get goToNewestMessage(): string {
+    return text('goToNewestMessage');
+  }
+
+  get answerBrokeOff(): string {
+    return text('answerBrokeOff');
+  }
+
   get charactersLeft(): string {
     return text('charactersLeft');
   }

@@ -25,6 +25,11 @@ export const messagesDe: MessageTexts = {
   questionTimedOut: 'Keine Antwort in der Zeit. Zum Wiederholen tippen',
   assistantDailyLimitReached:
     'Der Assistent hat das heutige Limit erreicht. Versuch es morgen wieder.',
+  stopAnswer: 'Stopp',
+  answerStopped: 'Angehalten',
+  askAgain: 'Erneut fragen',
+  goToNewestMessage: 'Zur neuesten Nachricht',
+  answerBrokeOff: 'Die Antwort brach ab. Zum Wiederholen tippen',
   charactersLeft: 'Noch {count} Zeichen',
   startupRetry: 'Erneut versuchen',
   profileCouldNotLoad:

@@ -23,6 +23,11 @@ export const messagesEn: MessageTexts = {
   questionTooManyTryAgainLater: 'Too many questions. Try again later. Tap to retry',
   questionTimedOut: 'No answer in time. Tap to retry',
   assistantDailyLimitReached: "The assistant has reached today's limit. Try again tomorrow.",
+  stopAnswer: 'Stop',
+  answerStopped: 'Stopped',
+  askAgain: 'Ask again',
+  goToNewestMessage: 'Go to the newest message',
+  answerBrokeOff: 'The answer broke off. Tap to retry',
   charactersLeft: '{count} characters left',
   startupRetry: 'Retry',
   profileCouldNotLoad:

@@ -25,6 +25,11 @@ export const messagesEs: MessageTexts = {
   questionTimedOut: 'Sin respuesta a tiempo. Toca para reintentar',
   assistantDailyLimitReached:
     'El asistente ha alcanzado el límite de hoy. Inténtalo de nuevo mañana.',
+  stopAnswer: 'Detener',
+  answerStopped: 'Detenida',
+  askAgain: 'Preguntar de nuevo',
+  goToNewestMessage: 'Ir al mensaje más reciente',
+  answerBrokeOff: 'La respuesta se cortó. Toca para reintentar',
   charactersLeft: 'Quedan {count} caracteres',
   startupRetry: 'Reintentar',
   profileCouldNotLoad:

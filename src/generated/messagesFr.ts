@@ -25,6 +25,11 @@ export const messagesFr: MessageTexts = {
   questionTooManyTryAgainLater: 'Trop de questions. Réessayez plus tard. Touchez pour réessayer',
   questionTimedOut: 'Pas de réponse à temps. Touchez pour réessayer',
   assistantDailyLimitReached: 'L’assistant a atteint sa limite du jour. Réessayez demain.',
+  stopAnswer: 'Arrêter',
+  answerStopped: 'Arrêtée',
+  askAgain: 'Redemander',
+  goToNewestMessage: 'Aller au message le plus récent',
+  answerBrokeOff: 'La réponse s’est interrompue. Touchez pour réessayer',
   charactersLeft: '{count} caractères restants',
   startupRetry: 'Réessayer',
   profileCouldNotLoad:

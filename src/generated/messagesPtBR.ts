@@ -22,6 +22,11 @@ export const messagesPtBR: MessageTexts = {
   questionTooManyTryAgainLater: 'Perguntas demais. Tente mais tarde. Toque para tentar de novo',
   questionTimedOut: 'Sem resposta a tempo. Toque para tentar de novo',
   assistantDailyLimitReached: 'O assistente atingiu o limite de hoje. Tente novamente amanhã.',
+  stopAnswer: 'Parar',
+  answerStopped: 'Interrompida',
+  askAgain: 'Perguntar de novo',
+  goToNewestMessage: 'Ir para a mensagem mais recente',
+  answerBrokeOff: 'A resposta foi interrompida. Toque para tentar de novo',
   charactersLeft: 'Restam {count} caracteres',
   startupRetry: 'Tentar de novo',
   profileCouldNotLoad:

@@ -25,6 +25,11 @@ export const messagesRu: MessageTexts = {
   questionTooManyTryAgainLater: 'Слишком много вопросов. Повторите позже. Нажмите, чтобы повторить',
   questionTimedOut: 'Нет ответа вовремя. Нажмите, чтобы повторить',
   assistantDailyLimitReached: 'Ассистент исчерпал лимит на сегодня. Повторите попытку завтра.',
+  stopAnswer: 'Остановить',
+  answerStopped: 'Остановлено',
+  askAgain: 'Спросить снова',
+  goToNewestMessage: 'К последнему сообщению',
+  answerBrokeOff: 'Ответ оборвался. Нажмите, чтобы повторить',
   charactersLeft: 'Осталось символов: {count}',
   startupRetry: 'Повторить',
   profileCouldNotLoad:

@@ -25,6 +25,11 @@ export const messagesTr: MessageTexts = {
   questionTooManyTryAgainLater: 'Çok fazla soru. Daha sonra deneyin. Yeniden denemek için dokunun',
   questionTimedOut: 'Zamanında yanıt gelmedi. Yeniden denemek için dokunun',
   assistantDailyLimitReached: 'Asistan bugünkü sınırına ulaştı. Yarın tekrar deneyin.',
+  stopAnswer: 'Durdur',
+  answerStopped: 'Durduruldu',
+  askAgain: 'Yeniden sor',
+  goToNewestMessage: 'En yeni mesaja git',
+  answerBrokeOff: 'Yanıt yarıda kesildi. Yeniden denemek için dokunun',
   charactersLeft: '{count} karakter kaldı',
   startupRetry: 'Yeniden dene',
   profileCouldNotLoad:

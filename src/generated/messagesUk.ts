@@ -25,6 +25,11 @@ export const messagesUk: MessageTexts = {
   questionTooManyTryAgainLater: 'Забагато запитань. Повторіть пізніше. Торкніться, щоб повторити',
   questionTimedOut: 'Немає відповіді вчасно. Торкніться, щоб повторити',
   assistantDailyLimitReached: 'Асистент вичерпав ліміт на сьогодні. Спробуйте ще раз завтра.',
+  stopAnswer: 'Зупинити',
+  answerStopped: 'Зупинено',
+  askAgain: 'Запитати знову',
+  goToNewestMessage: 'До найновішого повідомлення',
+  answerBrokeOff: 'Відповідь обірвалася. Торкніться, щоб повторити',
   charactersLeft: 'Залишилось символів: {count}',
   startupRetry: 'Повторити',
   profileCouldNotLoad:

@@ -2,6 +2,7 @@ import { config } from '../config';
 import type { CompletionResult, ServiceMessage } from './CompletionResult';
 import { CompletionRequestError } from './CompletionRequestError';
 import { completionEndpoint } from './completionEndpoint';
+import { completionRequestInit } from './completionRequestInit';
 import { CompletionTransportError } from './CompletionTransportError';
 import { CompletionDecodeError, decodeCompletionResult } from './decodeCompletionResult';
 import { encodeCompletionRequest } from './encodeCompletionRequest';
@@ -31,6 +32,40 @@ function withAnswerFacts<E extends CompletionRequestError | CompletionDecodeErro
 }
 
 /**
+ * Reads a whole answer body: UTF-8 JSON, a completion result or an error object. The status is
+ * not examined: an error answer carries an error object in its body.
+ */
+export function decodeAnswerBody(response: Response, bytes: ArrayBuffer): CompletionResult {
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw withAnswerFacts(
+      new CompletionDecodeError(`The answer (status ${response.status}) is not valid UTF-8`),
+      response,
+    );
+  }
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw withAnswerFacts(
+      new CompletionDecodeError(`The answer (status ${response.status}) is not JSON: ${reason}`),
+      response,
+    );
+  }
+  try {
+    return decodeCompletionResult(body);
+  } catch (error) {
+    if (error instanceof CompletionRequestError || error instanceof CompletionDecodeError) {
+      throw withAnswerFacts(error, response);
+    }
+    throw error;
+  }
+}
+
+/**
  * One request to the chat completion service. `apiKey` is the bearer token: the signed-in user's
  * ID token, which the proxy at `baseAddress` exchanges for the service key it holds.
  */
@@ -57,16 +92,15 @@ export class CompletionClient {
     let response: Response;
     let bytes: ArrayBuffer;
     try {
-      response = await fetch(endpoint, {
-        method: 'POST',
-        headers: {
-          ...headers,
-          Accept: 'application/json',
-          'content-type': 'application/json; charset=utf-8',
-        },
-        body: encodeCompletionRequest(messages),
-        signal: controller.signal,
-      });
+      response = await fetch(
+        endpoint,
+        completionRequestInit(
+          headers,
+          encodeCompletionRequest(messages),
+          'application/json',
+          controller.signal,
+        ),
+      );
       bytes = await response.arrayBuffer();
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
@@ -82,33 +116,6 @@ export class CompletionClient {
     } finally {
       clearTimeout(timer);
     }
-    // The status is not examined: an error answer carries an error object in its body.
-    let text: string;
-    try {
-      text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-    } catch {
-      throw withAnswerFacts(
-        new CompletionDecodeError(`The answer (status ${response.status}) is not valid UTF-8`),
-        response,
-      );
-    }
-    let body: unknown;
-    try {
-      body = JSON.parse(text);
-    } catch (error) {
-      const reason = error instanceof Error ? error.message : String(error);
-      throw withAnswerFacts(
-        new CompletionDecodeError(`The answer (status ${response.status}) is not JSON: ${reason}`),
-        response,
-      );
-    }
-    try {
-      return decodeCompletionResult(body);
-    } catch (error) {
-      if (error instanceof CompletionRequestError || error instanceof CompletionDecodeError) {
-        throw withAnswerFacts(error, response);
-      }
-      throw error;
-    }
+    return decodeAnswerBody(response, bytes);
   }
 }

@@ -6,7 +6,10 @@ export class CompletionRequestError extends Error {
 
   constructor(
     message: string,
-    /** The error object's `code`, when it is a string (the proxy's words, such as `assistant_daily_limit`). */
+    /**
+     * The error object's `code`, when it is a string: the proxy's words, such as
+     * `assistant_daily_limit`, or the cause a streamed answer's failure names.
+     */
     readonly code?: string,
   ) {
     super(message);

@@ -2,13 +2,33 @@ import { adapters } from '@/platform/adapters';
 import type { AppCheckPort } from '@/platform/appCheck/AppCheckPort';
 import { config } from '@/config';
 import type { CompletionResult, ServiceMessage } from './CompletionResult';
+import type { StreamChatOptions, StreamedAnswer } from './CompletionStreamClient';
 import { CompletionTransportError } from './CompletionTransportError';
 
 export interface AppCompletions {
   chat(messages: readonly ServiceMessage[]): Promise<CompletionResult>;
 }
 
+export interface AppStreams {
+  chat(messages: readonly ServiceMessage[], options?: StreamChatOptions): Promise<StreamedAnswer>;
+}
+
 let transport: Promise<typeof import('./completionTransport')> | undefined;
+
+/** The clients' module, fetched once; a failed fetch is asked for again at the next question. */
+async function loadTransport(): Promise<typeof import('./completionTransport')> {
+  try {
+    return await (transport ??= import('./completionTransport'));
+  } catch (error) {
+    // Offline, as far as the person can tell; the next question asks for the chunk again.
+    transport = undefined;
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new CompletionTransportError(
+      `The completion client could not be loaded: ${reason}`,
+      false,
+    );
+  }
+}
 
 /**
  * The app's completion client: the deployment's proxy, asked with the signed-in user's ID token
@@ -22,19 +42,7 @@ export function appCompletionClient(
   return {
     async chat(messages) {
       const attestation = appCheck.token();
-      let loaded: typeof import('./completionTransport');
-      try {
-        loaded = await (transport ??= import('./completionTransport'));
-      } catch (error) {
-        // Offline, as far as the person can tell; the next question asks for the chunk again.
-        transport = undefined;
-        const reason = error instanceof Error ? error.message : String(error);
-        throw new CompletionTransportError(
-          `The completion client could not be loaded: ${reason}`,
-          false,
-        );
-      }
-      const { CompletionClient, proxyRequestHeaders } = loaded;
+      const { CompletionClient, proxyRequestHeaders } = await loadTransport();
       return new CompletionClient(
         idToken,
         config.completionBaseAddress,
@@ -42,6 +50,23 @@ export function appCompletionClient(
         undefined,
         proxyRequestHeaders({ token: () => attestation }),
       ).chat(messages);
+    },
+  };
+}
+
+/** The same for a streamed answer. */
+export function appStreamClient(
+  idToken: string,
+  appCheck: AppCheckPort = adapters.appCheck(),
+): AppStreams {
+  return {
+    async chat(messages, options) {
+      const attestation = appCheck.token();
+      const { CompletionStreamClient, proxyRequestHeaders } = await loadTransport();
+      return new CompletionStreamClient(idToken, {
+        baseAddress: config.completionBaseAddress,
+        requestHeaders: proxyRequestHeaders({ token: () => attestation }),
+      }).chat(messages, options);
     },
   };
 }

@@ -13,8 +13,14 @@ export const MAX_REQUEST_BYTES = 256 * 1024;
  */
 export const MAX_MESSAGE_LENGTH = 20_000;
 
-/** Writes the body by hand so that the member order and number forms are fixed. */
-export function encodeCompletionRequest(messages: readonly ServiceMessage[]): string {
+/**
+ * Writes the body by hand so that the member order and number forms are fixed. A streamed answer
+ * differs only in `stream` (the proxy asks the upstream for the usage at the end).
+ */
+export function encodeCompletionRequest(
+  messages: readonly ServiceMessage[],
+  stream = false,
+): string {
   const turns = messages.map((message) => {
     const turn: ServiceMessage = {};
     if (message.role !== undefined) turn.role = message.role;
@@ -23,7 +29,7 @@ export function encodeCompletionRequest(messages: readonly ServiceMessage[]): st
   });
   return (
     `{"messages":${JSON.stringify(turns)},"max_tokens":3000,"temperature":0.7,"top_p":1,"n":1,` +
-    `"stream":false,"presence_penalty":0,"frequency_penalty":0,"model":"gpt-3.5-turbo"}`
+    `"stream":${stream},"presence_penalty":0,"frequency_penalty":0,"model":"gpt-3.5-turbo"}`
   );
 }
 

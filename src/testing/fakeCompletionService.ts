@@ -55,8 +55,19 @@ export interface Reply {
   headers?: Record<string, string>;
   /** Answered with `status` (400 unless set) in the service's error shape. */
   error?: ServiceError;
-  /** Pieces of the answer, each sent as a `chat.completion.chunk` event, then `[DONE]`. */
+  /**
+   * Pieces of the answer, each sent as a `chat.completion.chunk` event, then (when the request
+   * asked for it) the usage chunk and `[DONE]`.
+   */
   stream?: string[];
+  /** Between two pieces of a stream. */
+  pieceDelayMs?: number;
+  /** Keep the rest of a stream back after this many pieces, until released. */
+  holdAfter?: number;
+  /** After this many pieces the connection is dropped, as a service that fails mid-way does. */
+  breakAfter?: number;
+  /** After the pieces, this error event instead of the end. */
+  streamError?: ServiceError;
   /** The answer's text, or made from the last user turn. */
   content?: string | ((question: string) => string);
   completionTokens?: number;
@@ -170,6 +181,8 @@ export class FakeCompletionService {
   /** The reply when no queued one fits. */
   fallback: Reply = okAnswer();
   private readonly held: Held[] = [];
+  /** Questions whose streamed answer the client hung up on before its end. */
+  readonly hungUp: string[] = [];
   private server: Server | undefined;
   private port = 0;
   private counter = 0;
@@ -329,7 +342,21 @@ export class FakeCompletionService {
     this.counter += 1;
     const id = `chatcmpl-fake-${this.counter}`;
     const created = Math.floor(Date.now() / 1000);
-    if (reply.stream) {
+    let asked: { stream?: boolean; stream_options?: { include_usage?: boolean } } = {};
+    try {
+      asked = JSON.parse(body.toString()) as typeof asked;
+    } catch {
+      // Not JSON: answered whole, as scripted.
+    }
+    // Asked for a stream, the service streams even an answer scripted whole: in word pieces.
+    const pieces =
+      reply.stream ??
+      (asked.stream === true
+        ? (typeof reply.content === 'function' ? reply.content(question) : (reply.content ?? ''))
+            .match(/\S*\s*/g)!
+            .filter(Boolean)
+        : undefined);
+    if (pieces) {
       res.writeHead(reply.status ?? 200, {
         ...headers,
         'content-type': 'text/event-stream',
@@ -343,9 +370,52 @@ export class FakeCompletionService {
           model: 'gpt-3.5-turbo',
           choices: [{ index: 0, delta, finish_reason: finish, logprobs: null }],
         })}\n\n`;
+      let ended = false;
+      res.on('close', () => {
+        if (!ended) this.hungUp.push(question);
+      });
+      const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms).unref());
       res.write(chunk({ role: 'assistant', content: '' }, null));
-      for (const piece of reply.stream) res.write(chunk({ content: piece }, null));
+      for (const [index, piece] of pieces.entries()) {
+        if (index > 0 && reply.pieceDelayMs) await pause(reply.pieceDelayMs);
+        if (index === reply.holdAfter) {
+          await new Promise<void>((resolve) => this.held.push({ question, release: resolve }));
+        }
+        if (res.destroyed) return;
+        if (index === reply.breakAfter) {
+          // What was written goes out first, as a service that fails between two pieces sends it.
+          await new Promise<void>((resolve) => res.write('', () => resolve()));
+          await pause(100);
+          ended = true;
+          res.destroy();
+          return;
+        }
+        res.write(chunk({ content: piece }, null));
+      }
+      if (reply.streamError) {
+        ended = true;
+        res.end(`data: ${JSON.stringify(errorBody(reply.streamError))}\n\n`);
+        return;
+      }
       res.write(chunk({}, 'stop'));
+      if (asked.stream_options?.include_usage) {
+        const completion = reply.completionTokens ?? pieces.length;
+        res.write(
+          `data: ${JSON.stringify({
+            id,
+            object: 'chat.completion.chunk',
+            created,
+            model: 'gpt-3.5-turbo',
+            choices: [],
+            usage: {
+              prompt_tokens: 12,
+              completion_tokens: completion,
+              total_tokens: 12 + completion,
+            },
+          })}\n\n`,
+        );
+      }
+      ended = true;
       res.end('data: [DONE]\n\n');
       return;
     }
@@ -369,6 +439,11 @@ export class FakeCompletionService {
         return true;
       case '/control/release':
         sendJson(res, 200, { released: this.release(question) });
+        return true;
+      case '/control/hungup':
+        sendJson(res, 200, {
+          hungUp: this.hungUp.filter((each) => question === undefined || each === question).length,
+        });
         return true;
       case '/control/held':
         sendJson(res, 200, { held: this.heldCount(question) });

@@ -1,5 +1,5 @@
 /** The id of the progress page that the exported HTML draws before any script has run. */
-export const FIRST_PAINT_ID = 'first-paint';
+const FIRST_PAINT_ID = 'first-paint';
 
 /**
  * The app's own first frame is in the document: the HTML's progress page, drawn over it until

@@ -1,17 +1,25 @@
 import { uniformIntsFrom } from '@/platform/random/uniformInts';
 import { CompletionRequestError } from '@/services/CompletionRequestError';
 import { CompletionTransportError } from '@/services/CompletionTransportError';
-import type { CompletionResult, ServiceMessage } from '@/services/CompletionResult';
+import type { ServiceMessage } from '@/services/CompletionResult';
+import type { StreamChatOptions, StreamedAnswer } from '@/services/CompletionStreamClient';
 import { ChatModel, randomString, REVIEW_BASE_KEY, type ChatAccount } from './ChatModel';
 
 const GREETING = { helloThereImAnAiZendriDesignedToAssistYou: 'Hello there!' };
 
-function answer(content: string, completionTokens?: number): CompletionResult {
+/** A whole streamed answer, with its final usage when given. */
+function answer(text: string, completionTokens?: number): StreamedAnswer {
   return {
-    choices: [{ message: { role: 'assistant', content } }],
+    text,
+    end: 'done',
     ...(completionTokens === undefined ? {} : { usage: { completionTokens } }),
   };
 }
+
+type Reply = (
+  turns: readonly ServiceMessage[],
+  options: StreamChatOptions,
+) => Promise<StreamedAnswer>;
 
 /** A conversation with fakes around it; `reply` decides each request's outcome. */
 function setup(options: { words?: number; base?: string; token?: string | null } = {}) {
@@ -24,17 +32,19 @@ function setup(options: { words?: number; base?: string; token?: string | null }
     showAppReview: jest.fn(async () => {}),
   } satisfies ChatAccount;
   const sent: { token: string; turns: readonly ServiceMessage[] }[] = [];
-  let reply: (turns: readonly ServiceMessage[]) => Promise<CompletionResult> = async () =>
-    answer('Sure.', 5);
+  let reply: Reply = async () => answer('Sure.', 5);
   const crashLog = { log: jest.fn(async (_line: string) => {}) };
   const model = new ChatModel({
     account,
     idToken: async () => (options.token === undefined ? 'id-token' : options.token),
-    completionClient: (token) => ({
-      chat: (turns) => {
+    streamClient: (token) => ({
+      chat: (turns, streamOptions) => {
         sent.push({ token, turns });
-        return reply(turns);
+        return reply(turns, streamOptions);
       },
+    }),
+    completionClient: () => ({
+      chat: () => Promise.reject(new CompletionTransportError('Failed to fetch', false)),
     }),
     remoteConfig: { getString: (key) => (key === REVIEW_BASE_KEY ? options.base : undefined) },
     crashLog,
@@ -120,19 +130,15 @@ describe('ChatModel', () => {
     ]);
   });
 
-  it('trims answers, skips choices without content, keeps an empty content', async () => {
+  it('trims the whole answer; an empty whole answer still counts', async () => {
     const { model, replyWith, texts } = setup();
-    replyWith(async () => ({
-      choices: [
-        { message: { role: 'assistant' } },
-        {},
-        { message: { content: '  Hi there \n' } },
-        { message: { content: '' } },
-      ],
-    }));
+    replyWith(async () => answer('  Hi there \n'));
     model.onSendPressed('hello');
     await settle();
-    expect(texts()).toEqual(['', 'Hi there', 'hello']);
+    replyWith(async () => answer(''));
+    model.onSendPressed('again');
+    await settle();
+    expect(texts()).toEqual(['', 'again', 'Hi there', 'hello']);
   });
 
   describe('the review prompt', () => {
@@ -160,20 +166,18 @@ describe('ChatModel', () => {
       expect(account.updateGeneratedWords).toHaveBeenCalledWith(tokens);
     });
 
-    it('is asked once per answered choice', async () => {
+    it('is asked after a stopped answer too, which counts no tokens', async () => {
       const { model, account, replyWith } = setup({ words: 300 });
-      replyWith(async () => ({
-        choices: [{ message: { content: 'a' } }, { message: { content: 'b' } }],
-      }));
+      replyWith(async () => ({ text: 'Part', end: 'stopped' }));
       model.onSendPressed('q');
       await settle();
       await jest.advanceTimersByTimeAsync(10_000);
-      expect(account.showAppReview).toHaveBeenCalledTimes(2);
+      expect(account.showAppReview).toHaveBeenCalledTimes(1);
       expect(account.updateGeneratedWords).toHaveBeenCalledWith(0);
     });
   });
 
-  it.each<[string, () => Promise<CompletionResult>, string | null, RegExp]>([
+  it.each<[string, Reply, string | null, RegExp]>([
     [
       'an error object',
       () => Promise.reject(new CompletionRequestError('Rate limit reached')),
@@ -198,6 +202,7 @@ describe('ChatModel', () => {
       expect(model.busyOf('kWaitingForReply')).toBe(false);
       expect(crashLog.log).toHaveBeenCalledWith(expect.stringMatching(logged));
       expect(account.updateGeneratedWords.mock.calls).toEqual([[0]]);
+      // The whole-answer request keeps its rule: never fails, an empty result.
       await expect(model.sendMessageToGPT()).resolves.toEqual({});
     },
   );
@@ -210,9 +215,9 @@ describe('ChatModel', () => {
     expect(crashLog.log).toHaveBeenCalledWith('Error: permission-denied');
   });
 
-  it('lets a second question go out while the first waits; typing stays until both end', async () => {
+  it('lets a second question go out while the first waits; each answer stands under its question', async () => {
     const { model, sent, replyWith, texts } = setup();
-    const pending: ((result: CompletionResult) => void)[] = [];
+    const pending: ((result: StreamedAnswer) => void)[] = [];
     replyWith(() => new Promise((resolve) => pending.push(resolve)));
     model.onSendPressed('one');
     await settle();
@@ -222,10 +227,196 @@ describe('ChatModel', () => {
     pending[1]!(answer('second'));
     await settle();
     expect(model.busyOf('kWaitingForReply')).toBe(true);
+    expect(model.writing).toBe(true);
     pending[0]!(answer('first'));
     await settle();
     expect(model.busyOf('kWaitingForReply')).toBe(false);
-    expect(texts()).toEqual(['first', 'second', 'two', 'one']);
+    expect(model.writing).toBe(false);
+    expect(texts()).toEqual(['second', 'two', 'first', 'one']);
+  });
+
+  describe('a streamed answer', () => {
+    /** A stream the test feeds piece by piece and ends when it likes. */
+    function controlled() {
+      let options!: StreamChatOptions;
+      let end!: (result: StreamedAnswer) => void;
+      let text = '';
+      const reply: Reply = (_turns, given) => {
+        options = given;
+        return new Promise((resolve) => {
+          end = resolve;
+          given.signal?.addEventListener('abort', () => resolve({ text, end: 'stopped' }));
+        });
+      };
+      return {
+        reply,
+        piece(more: string) {
+          text += more;
+          options.onText?.(text);
+        },
+        end: (how: Partial<StreamedAnswer> = {}) => end({ text, end: 'done', ...how }),
+        signal: () => options.signal,
+      };
+    }
+
+    it('shows its first words at once in place of the typing row, then grows at a bounded rate', async () => {
+      const { model, replyWith, texts, account } = setup();
+      const stream = controlled();
+      replyWith(stream.reply);
+      model.onSendPressed('tell me');
+      await settle();
+      expect(model.busyOf('kWaitingForReply')).toBe(true);
+      stream.piece('  ');
+      expect(texts()).toEqual(['tell me']);
+      stream.piece('Once');
+      expect(model.busyOf('kWaitingForReply')).toBe(false);
+      expect(model.messages[0]).toMatchObject({ text: 'Once', state: 'writing' });
+      const id = model.messages[0]!.id;
+      stream.piece(' upon');
+      stream.piece(' a time');
+      expect(texts()[0]).toBe('Once');
+      await jest.advanceTimersByTimeAsync(100);
+      expect(model.messages[0]).toMatchObject({ id, text: 'Once upon a time', state: 'writing' });
+      expect(model.writing).toBe(true);
+      stream.piece('.\n');
+      stream.end({ usage: { completionTokens: 4 } });
+      await settle();
+      expect(model.messages[0]).toEqual({
+        id,
+        author: { id: 'assistant-xx', role: 'agent' },
+        text: 'Once upon a time.',
+        type: 'text',
+      });
+      expect(texts()).toEqual(['Once upon a time.', 'tell me']);
+      expect(model.writing).toBe(false);
+      expect(account.updateGeneratedWords.mock.calls).toEqual([[4]]);
+    });
+
+    it('stops: what came is kept, marked stopped, no tokens counted, nothing logged', async () => {
+      const { model, replyWith, account, crashLog } = setup();
+      const stream = controlled();
+      replyWith(stream.reply);
+      model.onSendPressed('long story');
+      await settle();
+      stream.piece('It began');
+      model.stop();
+      expect(stream.signal()?.aborted).toBe(true);
+      await settle();
+      expect(model.messages[0]).toMatchObject({ text: 'It began', state: 'stopped' });
+      expect(model.writing).toBe(false);
+      expect(account.updateGeneratedWords.mock.calls).toEqual([[0]]);
+      expect(crashLog.log).not.toHaveBeenCalled();
+      // Stopped before any words: nothing is added and nothing is marked.
+      const second = controlled();
+      replyWith(second.reply);
+      model.onSendPressed('another');
+      await settle();
+      model.stop();
+      await settle();
+      expect(model.messages[0]!.text).toBe('another');
+      expect(model.failures.size).toBe(0);
+      expect(model.busyOf('kWaitingForReply')).toBe(false);
+    });
+
+    it.each<[string, Error, object]>([
+      [
+        'the connection is lost',
+        new CompletionTransportError('lost', false),
+        { reason: 'offline' },
+      ],
+      [
+        'the proxy reports the idle limit',
+        Object.assign(new CompletionRequestError('idle'), { code: 'upstream_idle_timeout' }),
+        { reason: 'timeout' },
+      ],
+      [
+        'the upstream fails mid-way',
+        Object.assign(new CompletionRequestError('x'), { code: 'server_error' }),
+        { reason: 'brokeOff' },
+      ],
+    ])(
+      'when %s, keeps the part that came with the reason under it; a retry replaces it',
+      async (_name, error, failure) => {
+        const { model, replyWith, texts, crashLog, sent } = setup();
+        replyWith(async (_turns, options) => {
+          options.onText?.('Half an');
+          return { text: 'Half an', end: 'broken', error };
+        });
+        model.onSendPressed('question');
+        await settle();
+        const broken = model.messages[0]!;
+        expect(texts()).toEqual(['Half an', 'question']);
+        expect(model.failureOf(broken.id)).toEqual(failure);
+        expect(crashLog.log).toHaveBeenCalledWith(error.toString());
+        replyWith(async () => answer('Whole answer'));
+        model.retry(broken.id);
+        await settle();
+        expect(texts()).toEqual(['Whole answer', 'question']);
+        expect(model.failures.size).toBe(0);
+        expect(sent[1]!.turns).toEqual(sent[0]!.turns);
+      },
+    );
+  });
+
+  describe('asking again', () => {
+    it('sends the same turns and puts the new answer in the old one’s place', async () => {
+      const { model, replyWith, texts, sent } = setup();
+      model.introMessage(GREETING);
+      await settle();
+      model.onSendPressed('a poem');
+      await settle();
+      const first = model.messages[0]!;
+      expect(model.canAskAgain(first.id)).toBe(true);
+      let finish!: (answer: StreamedAnswer) => void;
+      replyWith(
+        (_turns, options) =>
+          new Promise((resolve) => {
+            finish = resolve;
+            options.onText?.('Roses');
+          }),
+      );
+      model.askAgain(first.id);
+      await settle();
+      // Never while an answer is written.
+      expect(model.canAskAgain(model.messages[0]!.id)).toBe(false);
+      expect(texts()).toEqual(['Roses', 'a poem', 'Hello there!']);
+      finish(answer('Roses are red'));
+      await settle();
+      expect(texts()).toEqual(['Roses are red', 'a poem', 'Hello there!']);
+      expect(sent[1]!.turns).toEqual(sent[0]!.turns);
+      expect(model.canAskAgain(first.id)).toBe(false);
+      expect(model.canAskAgain(model.messages[0]!.id)).toBe(true);
+    });
+
+    it('is offered for the newest answer only, never for the greeting or a question', async () => {
+      const { model, sent } = setup();
+      model.introMessage(GREETING);
+      await settle();
+      const greeting = model.messages[0]!;
+      expect(model.canAskAgain(greeting.id)).toBe(false);
+      model.onSendPressed('one');
+      await settle();
+      const older = model.messages[0]!;
+      model.onSendPressed('two');
+      await settle();
+      expect(model.canAskAgain(older.id)).toBe(false);
+      expect(model.canAskAgain(model.messages[1]!.id)).toBe(false);
+      model.askAgain(older.id);
+      await settle();
+      expect(sent).toHaveLength(2);
+    });
+
+    it('keeps the old answer when the new one fails before its first words', async () => {
+      const { model, replyWith, texts } = setup();
+      model.onSendPressed('q');
+      await settle();
+      const old = model.messages[0]!;
+      replyWith(() => Promise.reject(new CompletionTransportError('Failed to fetch', false)));
+      model.askAgain(old.id);
+      await settle();
+      expect(texts()).toEqual(['Sure.', 'q']);
+      expect(model.failureOf(old.id)).toEqual({ reason: 'offline' });
+    });
   });
 
   describe('a question that gets no answer', () => {
@@ -276,9 +467,10 @@ describe('ChatModel', () => {
       await settle();
       expect(sent[2]!.turns).toEqual(sent[0]!.turns);
       expect(sent[0]!.turns.map((t) => t.content)).toEqual(['Hello there!', 'first try']);
-      expect(texts()).toEqual(['Finally.', 'another', 'first try', 'Hello there!']);
+      // The answer stands under its own question, above the later one.
+      expect(texts()).toEqual(['another', 'Finally.', 'first try', 'Hello there!']);
       expect(model.failureOf(question.id)).toBeUndefined();
-      expect(model.failureOf(model.messages[1]!.id)).toEqual({ reason: 'offline' });
+      expect(model.failureOf(model.messages[0]!.id)).toEqual({ reason: 'offline' });
       expect(account.updateGeneratedWords.mock.calls).toEqual([[0], [0], [3]]);
     });
 

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Linking, StyleSheet, type TextInput } from 'react-native';
 
 import { SharedModel } from '@/app/SharedModel';
@@ -41,8 +41,19 @@ export function ChatView({ createModel, openLink = openOutside }: ChatViewProps 
   const localUserId = (shared.hasUser ? shared.user.id : undefined) ?? model.user.id;
   const locale = useValueNotifier(LanguageHelper.shared.localeNotifier);
   const labels = getChatLocale(locale);
-  const onSend = useCallback((text: string) => model.onSendPressed(text), [model]);
+  const [sent, setSent] = useState(0);
+  const onSend = useCallback(
+    (text: string) => {
+      model.onSendPressed(text);
+      setSent((count) => count + 1);
+    },
+    [model],
+  );
   const onRetry = useCallback((messageId: string) => model.retry(messageId), [model]);
+  const onStop = useCallback(() => model.stop(), [model]);
+  const onAskAgain = useCallback((messageId: string) => model.askAgain(messageId), [model]);
+  const newest = model.messages[0];
+  const askAgainId = newest && model.canAskAgain(newest.id) ? newest.id : undefined;
   const failures = model.failures;
   const failureTexts = useMemo(
     () => new Map([...failures].map(([id, failure]) => [id, questionFailureText(s, failure)])),
@@ -59,6 +70,7 @@ export function ChatView({ createModel, openLink = openOutside }: ChatViewProps 
     waiting,
     typingText: s.typing,
     failureTexts,
+    stoppedText: s.answerStopped,
   });
   return (
     <MainDrawer onClosed={focusInput}>
@@ -73,6 +85,12 @@ export function ChatView({ createModel, openLink = openOutside }: ChatViewProps 
           onOpenLink={openLink}
           failureTexts={failureTexts}
           onRetry={onRetry}
+          stoppedText={s.answerStopped}
+          askAgainId={askAgainId}
+          askAgainLabel={s.askAgain}
+          onAskAgain={onAskAgain}
+          newestLabel={s.goToNewestMessage}
+          sent={sent}
         />
         <ChatInput
           theme={theme}
@@ -81,6 +99,9 @@ export function ChatView({ createModel, openLink = openOutside }: ChatViewProps 
           onSend={onSend}
           charactersLeftText={s.charactersLeft}
           inputRef={inputRef}
+          writing={model.writing}
+          stopLabel={s.stopAnswer}
+          onStop={onStop}
         />
         <ChatAnnouncer text={announcement} />
       </KeyboardAvoidingArea>

@@ -6,4 +6,6 @@ export interface ConversationMessage {
   readonly author: MessageAuthor;
   readonly text: string;
   readonly type: 'text';
+  /** An answer still being written, or one the person stopped; unset once it is whole. */
+  readonly state?: 'writing' | 'stopped';
 }

@@ -8,6 +8,8 @@ export type QuestionFailureReason =
   | 'timeout'
   /** The assistant's budget of the day, for everyone or for all guests, is spent. */
   | 'dailyLimit'
+  /** An answer that had started broke off: the service failed or sent what cannot be read. */
+  | 'brokeOff'
   | 'unknown';
 
 /** The proxy's error code when the day's budget of all accounts (or of all guests) is spent. */
@@ -21,12 +23,18 @@ export interface QuestionFailure {
 
 interface AnswerFacts {
   status?: unknown;
-  retryAfterSeconds?: unknown;
   code?: unknown;
+  retryAfterSeconds?: unknown;
 }
 
-/** Reads the reason from a failed request: the transport's own error, or the answer's status. */
-export function questionFailureOf(error: unknown): QuestionFailure {
+/** The proxy's codes for an answer that stopped coming in time. */
+const TIMED_OUT_CODES: readonly unknown[] = ['upstream_idle_timeout', 'upstream_timeout'];
+
+/**
+ * Reads the reason from a failed request: the transport's own error, or the answer's status;
+ * for an answer that broke off after it started (`midStream`), the code of its failure event.
+ */
+export function questionFailureOf(error: unknown, midStream = false): QuestionFailure {
   if (error instanceof CompletionTransportError) {
     return { reason: error.timedOut ? 'timeout' : 'offline' };
   }
@@ -35,6 +43,8 @@ export function questionFailureOf(error: unknown): QuestionFailure {
   ) as AnswerFacts;
   // Waiting the Retry-After (until midnight UTC) is not worth a countdown: the person comes back.
   if (status === 429 && code === DAILY_LIMIT_CODE) return { reason: 'dailyLimit' };
+  if (TIMED_OUT_CODES.includes(code)) return { reason: 'timeout' };
+  if (midStream) return { reason: 'brokeOff' };
   switch (status) {
     case 413:
       return { reason: 'tooLong' };

@@ -23,6 +23,8 @@ export interface ChatTheme {
   readonly hint: TextStyle & { color: string };
   /** The line under a question that got no answer, and the counter at the length cap. */
   readonly failureText: TextStyle & { color: string };
+  /** Notes and controls under an answer (stopped, ask again, to the newest message). */
+  readonly noteText: TextStyle & { color: string };
 }
 
 type SchemeColors = MD3Theme['colors'] & { primaryContainer?: string; onPrimaryContainer?: string };
@@ -62,6 +64,7 @@ function buildChatTheme(theme: MD3Theme): ChatTheme {
     assistantBubble: container,
     localText: { ...text.bodyLarge, color: colors.onPrimary },
     failureText: { ...text.labelMedium, color: colors.error },
+    noteText: { ...text.labelMedium, color: colors.onSurfaceVariant || colors.onSurface },
     assistantText: { ...text.bodyLarge, color: onContainer },
     localBold: { ...text.bodyMedium, fontWeight: 'bold' },
     inputBackground: colors.primary,

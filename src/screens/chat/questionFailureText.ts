@@ -10,6 +10,7 @@ type FailureTexts = Pick<
   | 'questionTooManyTryAgainLater'
   | 'questionTimedOut'
   | 'assistantDailyLimitReached'
+  | 'answerBrokeOff'
 >;
 
 /** The line under a failed question: what went wrong, where known, and that a tap retries. */
@@ -27,6 +28,8 @@ export function questionFailureText(s: FailureTexts, failure: QuestionFailure): 
       return s.questionTimedOut;
     case 'dailyLimit':
       return s.assistantDailyLimitReached;
+    case 'brokeOff':
+      return s.answerBrokeOff;
     default:
       return s.questionNotDelivered;
   }

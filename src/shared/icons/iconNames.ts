@@ -5,6 +5,7 @@
 export const ICON_NAMES = [
   'account',
   'apple',
+  'arrow-down',
   'arrow-left',
   'arrow-right',
   'check',
@@ -24,8 +25,10 @@ export const ICON_NAMES = [
   'pencil',
   'radiobox-blank',
   'radiobox-marked',
+  'refresh',
   'send',
   'share-variant',
+  'stop-circle-outline',
   'theme-light-dark',
   'translate',
 ] as const;

@@ -29,6 +29,13 @@ export interface ChatInputProps {
   charactersLeftText: string;
   /** The field itself, so the screen can give it the focus back. */
   inputRef?: RefObject<TextInput | null>;
+  /**
+   * While an answer is written and nothing is typed, the send control is Stop. Typing brings the
+   * send control back, so the next question can go out at once.
+   */
+  writing?: boolean;
+  stopLabel?: string;
+  onStop?(): void;
 }
 
 const MIN_LINES = 1;
@@ -57,6 +64,9 @@ export function ChatInput({
   onSend,
   charactersLeftText,
   inputRef,
+  writing = false,
+  stopLabel = '',
+  onStop,
 }: ChatInputProps) {
   const ownRef = useRef<TextInput>(null);
   const field = inputRef ?? ownRef;
@@ -106,6 +116,13 @@ export function ChatInput({
     fontFamily: theme.localText.fontFamily,
     lineHeight: line,
     paddingHorizontal: theme.inputPaddingHorizontal,
+  };
+
+  const stops = writing && onStop !== undefined && sendableText(text) === undefined;
+  const stop = () => {
+    onStop?.();
+    // The control turns back into Send; the next question is typed in the field.
+    field.current?.focus();
   };
 
   const left = MAX_MESSAGE_LENGTH - text.length;
@@ -166,20 +183,32 @@ export function ChatInput({
           testID="chat-input"
         />
       </View>
-      <Pressable
-        onPress={send}
-        accessibilityRole="button"
-        accessibilityLabel={labels.send}
-        style={styles.send}
-        testID="send-button"
-      >
-        <MaterialCommunityIcons
-          name="send"
-          color={theme.sendButton}
-          size={24}
-          style={rightToLeft ? styles.mirrored : undefined}
-        />
-      </Pressable>
+      {stops ? (
+        <Pressable
+          onPress={stop}
+          accessibilityRole="button"
+          accessibilityLabel={stopLabel}
+          style={styles.send}
+          testID="stop-button"
+        >
+          <MaterialCommunityIcons name="stop-circle-outline" color={theme.sendButton} size={28} />
+        </Pressable>
+      ) : (
+        <Pressable
+          onPress={send}
+          accessibilityRole="button"
+          accessibilityLabel={labels.send}
+          style={styles.send}
+          testID="send-button"
+        >
+          <MaterialCommunityIcons
+            name="send"
+            color={theme.sendButton}
+            size={24}
+            style={rightToLeft ? styles.mirrored : undefined}
+          />
+        </Pressable>
+      )}
     </View>
   );
 }

@@ -39,97 +39,116 @@ function Blocks({
   );
 }
 
-// A memo, so drawing the next blocks of a long answer leaves those already drawn alone.
-const Block = memo(function Block({ block, style, onOpenLink }: BlockProps) {
-  switch (block.kind) {
-    case 'paragraph':
-      return (
-        <Text style={style} selectable>
-          {renderSpans(block.spans, undefined, onOpenLink)}
-        </Text>
-      );
-    case 'heading': {
-      const size = (style.fontSize ?? 16) * (HEADING_SCALE[block.level - 1] ?? 1);
-      return (
-        <Text
-          style={[style, styles.heading, { fontSize: size, lineHeight: size * 1.3 }]}
-          accessibilityRole="header"
-          selectable
-        >
-          {renderSpans(block.spans, undefined, onOpenLink)}
-        </Text>
-      );
-    }
-    case 'code':
-      return (
-        <View
-          style={[styles.code, { backgroundColor: shade(style.color, '14') }]}
-          testID="code-block"
-        >
-          <ScrollView horizontal contentContainerStyle={styles.codeScroll}>
-            <Text style={[style, styles.codeText]} selectable>
-              {block.code}
-            </Text>
-          </ScrollView>
-          <CopyButton
-            text={block.code}
-            what="code"
-            color={style.color}
-            style={styles.codeCopy}
-            testID="copy-code"
-          />
-        </View>
-      );
-    case 'list':
-      return (
-        <View>
-          {block.items.map((item, index) => (
-            <View key={index} style={styles.item}>
-              <Text style={[style, styles.marker]}>
-                {block.ordered ? `${block.start + index}.` : '•'}
+/** A block's content as text, made once per block object. */
+const contentOf = new WeakMap<MarkdownBlock, string>();
+function sameContent(a: MarkdownBlock, b: MarkdownBlock): boolean {
+  if (a === b) return true;
+  const textOf = (block: MarkdownBlock) => {
+    let text = contentOf.get(block);
+    if (text === undefined) contentOf.set(block, (text = JSON.stringify(block)));
+    return text;
+  };
+  return textOf(a) === textOf(b);
+}
+
+// A memo, so drawing the next blocks of a long answer leaves those already drawn alone; by
+// content, so the blocks a growing answer parsed anew but did not change are left alone too.
+const Block = memo(
+  function Block({ block, style, onOpenLink }: BlockProps) {
+    switch (block.kind) {
+      case 'paragraph':
+        return (
+          <Text style={style} selectable>
+            {renderSpans(block.spans, undefined, onOpenLink)}
+          </Text>
+        );
+      case 'heading': {
+        const size = (style.fontSize ?? 16) * (HEADING_SCALE[block.level - 1] ?? 1);
+        return (
+          <Text
+            style={[style, styles.heading, { fontSize: size, lineHeight: size * 1.3 }]}
+            accessibilityRole="header"
+            selectable
+          >
+            {renderSpans(block.spans, undefined, onOpenLink)}
+          </Text>
+        );
+      }
+      case 'code':
+        return (
+          <View
+            style={[styles.code, { backgroundColor: shade(style.color, '14') }]}
+            testID="code-block"
+          >
+            <ScrollView horizontal contentContainerStyle={styles.codeScroll}>
+              <Text style={[style, styles.codeText]} selectable>
+                {block.code}
               </Text>
-              <View style={styles.itemBody}>
-                <Blocks blocks={item} style={style} onOpenLink={onOpenLink} />
-              </View>
-            </View>
-          ))}
-        </View>
-      );
-    case 'quote':
-      return (
-        <View style={[styles.quote, { borderStartColor: shade(style.color, '66') }]}>
-          <Blocks blocks={block.blocks} style={style} onOpenLink={onOpenLink} />
-        </View>
-      );
-    case 'table':
-      return (
-        <ScrollView horizontal>
-          <View style={[styles.table, { borderColor: shade(style.color, '40') }]}>
-            {[block.header, ...block.rows].map((row, r) => (
-              <View key={r} style={styles.tableRow}>
-                {row.map((cell, c) => (
-                  <Text
-                    key={c}
-                    style={[
-                      style,
-                      styles.cell,
-                      { borderColor: shade(style.color, '40') },
-                      r === 0 && styles.heading,
-                    ]}
-                    selectable
-                  >
-                    {renderSpans(cell, undefined, onOpenLink)}
-                  </Text>
-                ))}
+            </ScrollView>
+            <CopyButton
+              text={block.code}
+              what="code"
+              color={style.color}
+              style={styles.codeCopy}
+              testID="copy-code"
+            />
+          </View>
+        );
+      case 'list':
+        return (
+          <View>
+            {block.items.map((item, index) => (
+              <View key={index} style={styles.item}>
+                <Text style={[style, styles.marker]}>
+                  {block.ordered ? `${block.start + index}.` : '•'}
+                </Text>
+                <View style={styles.itemBody}>
+                  <Blocks blocks={item} style={style} onOpenLink={onOpenLink} />
+                </View>
               </View>
             ))}
           </View>
-        </ScrollView>
-      );
-    case 'rule':
-      return <View style={[styles.rule, { backgroundColor: shade(style.color, '40') }]} />;
-  }
-});
+        );
+      case 'quote':
+        return (
+          <View style={[styles.quote, { borderStartColor: shade(style.color, '66') }]}>
+            <Blocks blocks={block.blocks} style={style} onOpenLink={onOpenLink} />
+          </View>
+        );
+      case 'table':
+        return (
+          <ScrollView horizontal>
+            <View style={[styles.table, { borderColor: shade(style.color, '40') }]}>
+              {[block.header, ...block.rows].map((row, r) => (
+                <View key={r} style={styles.tableRow}>
+                  {row.map((cell, c) => (
+                    <Text
+                      key={c}
+                      style={[
+                        style,
+                        styles.cell,
+                        { borderColor: shade(style.color, '40') },
+                        r === 0 && styles.heading,
+                      ]}
+                      selectable
+                    >
+                      {renderSpans(cell, undefined, onOpenLink)}
+                    </Text>
+                  ))}
+                </View>
+              ))}
+            </View>
+          </ScrollView>
+        );
+      case 'rule':
+        return <View style={[styles.rule, { backgroundColor: shade(style.color, '40') }]} />;
+    }
+  },
+  (before, after) =>
+    before.style === after.style &&
+    before.onOpenLink === after.onOpenLink &&
+    sameContent(before.block, after.block),
+);
 
 interface Steps {
   readonly blocks: readonly MarkdownBlock[];
@@ -155,8 +174,10 @@ export const MarkdownText = memo(function MarkdownText({
   const [state, setSteps] = useState(() => firstStep(parsed.blocks));
   let steps = state;
   if (steps.blocks !== parsed.blocks) {
-    // A new tree (the parsed answer after its plain text): start again from its first step.
-    steps = firstStep(parsed.blocks);
+    // A new tree (the parsed answer after its plain text, or an answer that grew): what was
+    // drawn of the old one stays drawn, the rest follows in steps.
+    const next = firstStep(parsed.blocks);
+    steps = { ...next, drawn: Math.max(next.drawn, Math.min(steps.drawn, next.pieces.length)) };
     setSteps(steps);
   }
   const { pieces, drawn } = steps;

@@ -1,5 +1,8 @@
+import MaterialCommunityIcons from '@/shared/icons/MaterialCommunityIcons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { TOUCH_TARGET } from '@/shared/theme/touchTarget';
 
 import type { ConversationMessage } from '../ConversationMessage';
 import type { ChatTheme } from '../chatTheme';
@@ -20,6 +23,13 @@ export interface MessageRowProps {
   /** For a question that got no answer: the line shown under it, and what a tap on it does. */
   failureText?: string;
   onRetry?(messageId: string): void;
+  /** The mark under an answer the person stopped. */
+  stoppedText?: string;
+  /** Given only for the answer that may be asked again: its control's label. */
+  askAgainLabel?: string;
+  onAskAgain?(messageId: string): void;
+  /** The row's height as it changes (the list keeps a growing answer's question in view). */
+  onHeight?(messageId: string, height: number, writing: boolean): void;
 }
 
 /** One message; a memo, so adding a message re-renders only the new row. */
@@ -30,7 +40,12 @@ export const MessageRow = memo(function MessageRow({
   onOpenLink,
   failureText,
   onRetry,
+  stoppedText,
+  askAgainLabel,
+  onAskAgain,
+  onHeight,
 }: MessageRowProps) {
+  const writing = message.state === 'writing';
   // The person's own messages are inline markup only; answers are Markdown with the same inline markup.
   const { markdown, parsed } = useParsedMessage(message.text, !mine);
   const textStyle = mine ? theme.localText : theme.assistantText;
@@ -38,8 +53,21 @@ export const MessageRow = memo(function MessageRow({
     <View
       style={[styles.row, mine ? styles.mine : styles.theirs]}
       testID={mine ? 'message-mine' : 'message-assistant'}
+      onLayout={
+        onHeight
+          ? (event: LayoutChangeEvent) =>
+              onHeight(message.id, event.nativeEvent.layout.height, writing)
+          : undefined
+      }
     >
-      <View style={[styles.column, mine ? styles.columnMine : styles.columnTheirs]}>
+      <View
+        // Drawn anew once the answer is whole: the conversation's live region then reads it
+        // once, where each growing piece would be read while it is written (kept silent here).
+        key={writing ? 'writing' : 'whole'}
+        style={[styles.column, mine ? styles.columnMine : styles.columnTheirs]}
+        {...(Platform.OS === 'web' && writing ? { 'aria-live': 'off' as const } : {})}
+        testID={writing ? 'answer-writing' : undefined}
+      >
         <CopyableBubble
           text={message.text}
           mine={mine}
@@ -81,6 +109,23 @@ export const MessageRow = memo(function MessageRow({
             <Text style={[theme.failureText, styles.failure]}>{failureText}</Text>
           </Pressable>
         ) : null}
+        {message.state === 'stopped' && stoppedText ? (
+          <Text style={[theme.noteText, styles.failure]} testID="answer-stopped">
+            {stoppedText}
+          </Text>
+        ) : null}
+        {askAgainLabel && onAskAgain ? (
+          <Pressable
+            onPress={() => onAskAgain(message.id)}
+            accessibilityRole="button"
+            accessibilityLabel={askAgainLabel}
+            style={styles.askAgain}
+            testID="ask-again"
+          >
+            <MaterialCommunityIcons name="refresh" size={18} color={theme.noteText.color} />
+            <Text style={[theme.noteText, styles.askAgainText]}>{askAgainLabel}</Text>
+          </Pressable>
+        ) : null}
       </View>
     </View>
   );
@@ -94,6 +139,14 @@ const styles = StyleSheet.create({
   columnMine: { alignItems: 'flex-end' },
   columnTheirs: { alignItems: 'flex-start' },
   failure: { marginTop: 4, paddingHorizontal: 8 },
+  askAgain: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    minHeight: TOUCH_TARGET,
+    paddingHorizontal: 8,
+  },
+  askAgainText: { textDecorationLine: 'underline' },
   // About 70 characters of body text a line on wide windows; the column keeps it in the row.
   bubble: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 12, maxWidth: 600 },
   emojiBubble: { backgroundColor: 'transparent', paddingHorizontal: 4 },

@@ -141,5 +141,7 @@ export function useParsedMessage(text: string, markdown = false): RowText {
   }, [text, background, known]);
   if (inPlace) return inPlace;
   const parsed = known ?? (late?.text === text ? late.parsed : undefined);
-  return { markdown: true, parsed: parsed ?? plain ?? plainly(text) };
+  // An answer that grew shows its last tree until the new one comes, instead of plain text.
+  const earlier = late && text.startsWith(late.text) ? late.parsed : undefined;
+  return { markdown: true, parsed: parsed ?? earlier ?? plain ?? plainly(text) };
 }
