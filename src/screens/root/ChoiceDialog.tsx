@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
 import { isRightToLeft } from '@/platform/layoutDirection/isRightToLeft';
@@ -7,7 +7,9 @@ import { LanguageHelper } from '@/shared/LanguageHelper';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 import { toolkitTexts } from '@/shared/toolkitTexts/toolkitTexts';
 import { useValueNotifier } from '@/shared/useValueNotifier';
+import { focusFirstControl } from './focusFirstControl';
 import { useEscapeKey } from './useEscapeKey';
+import { useFocusTrap } from './useFocusTrap';
 
 export interface ChoiceDialogProps {
   visible: boolean;
@@ -30,6 +32,16 @@ export function ChoiceDialog({
 }: ChoiceDialogProps) {
   const theme = useAppTheme();
   useEscapeKey(visible, onDismiss);
+  // Keyboard users land in the dialog when it opens and stay in it until it closes; the opener
+  // takes the focus back (useFocusOnClose).
+  const content = useRef<View>(null);
+  useFocusTrap(visible, content);
+  useEffect(() => {
+    if (!visible) return;
+    // The portal draws the dialog after this commit.
+    const timer = setTimeout(() => focusFirstControl(content.current), 0);
+    return () => clearTimeout(timer);
+  }, [visible]);
   const locale = useValueNotifier(languageHelper.localeNotifier);
   // The dialog is drawn above the screens, so it takes the writing direction itself.
   const direction =
@@ -48,7 +60,7 @@ export function ChoiceDialog({
         ]}
         testID={testID}
       >
-        {children}
+        <View ref={content}>{children}</View>
       </Modal>
     </Portal>
   );

@@ -1,5 +1,6 @@
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+// React Native's own indicator: the toolkit's fades itself in with the native animation driver,
+// which the web lacks and warns about in the console at every launch.
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 
@@ -11,7 +12,7 @@ export function ProgressPage() {
       style={[styles.page, { backgroundColor: theme.scaffoldBackground }]}
       testID="progress-page"
     >
-      <ActivityIndicator size="large" />
+      <ActivityIndicator size="large" color={theme.colors.primary} />
     </View>
   );
 }

@@ -110,7 +110,8 @@ describe('MessageList', () => {
   test('a code block copies its code; a long press copies the whole message', async () => {
     const answer = 'Run this:\n\n```sh\nnpm start\n```\n\nThen **look**.';
     render(list([message('a', ASSISTANT.id, answer)]));
-    expect(screen.getByTestId('code-block')).toHaveTextContent(/^npm start/);
+    expect(screen.getByTestId('code-text')).toHaveTextContent(/^npm start/);
+    expect(screen.getByTestId('code-language')).toHaveTextContent('sh');
     expect(screen.getByTestId('message-assistant')).not.toHaveTextContent(/```|\*\*/);
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Copy code' })));

@@ -1,10 +1,11 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { FlatList, Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { ConversationMessage } from '../ConversationMessage';
 import type { ChatTheme } from '../chatTheme';
 import { MessageRow } from './MessageRow';
 import { TypingRow } from './TypingRow';
+import { useSidewaysWheel } from './useSidewaysWheel';
 
 export interface MessageListProps {
   /** Newest first, as the conversation keeps them; the newest is drawn at the bottom. */
@@ -32,6 +33,8 @@ export function MessageList({
   failureTexts,
   onRetry,
 }: MessageListProps) {
+  const box = useRef<View>(null);
+  useSidewaysWheel(box);
   const renderItem = useCallback<ListRenderItem<ConversationMessage>>(
     ({ item }) => (
       <MessageRow
@@ -47,6 +50,7 @@ export function MessageList({
   );
   return (
     <View
+      ref={box}
       style={[styles.list, { backgroundColor: theme.background }]}
       // Screen readers on the web hear each row as it is added: an answer, the typing row, a
       // failed question's line. Phones are told once through ChatAnnouncer, not twice.
