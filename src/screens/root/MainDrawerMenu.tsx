@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@/shared/icons/MaterialCommunityIcons';
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Avatar, Divider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useS } from '@/generated/useS';
 import { LanguageFlag } from '@/shared/flags/LanguageFlag';
 import { isRightToLeft } from '@/platform/layoutDirection/isRightToLeft';
 import type { AppTheme } from '@/shared/theme/appTheme';
@@ -13,6 +14,7 @@ import type { ThemeMode } from '@/shared/ThemeProvider';
 import { TypographyUtils } from '@/shared/TypographyUtils';
 import { useValueNotifier } from '@/shared/useValueNotifier';
 import { useViewModel } from '@/shared/useViewModel';
+import { initialsOf } from '../login/kit/UserAvatar';
 import { LanguagePickerDialog } from './LanguagePickerDialog';
 import { ThemeChoiceDialog } from './ThemeChoiceDialog';
 import { useFocusOnClose } from './useFocusOnClose';
@@ -28,6 +30,8 @@ import { MENU_ICON_SIZE, MenuEntry, menuRowStyles, type MenuEntryProps } from '.
 const ignoreFailure = () => undefined;
 
 const FLAG_HEIGHT = 16;
+/** How long a notice ("Link copied") stays. */
+const NOTICE_MS = 4000;
 const AVATAR_SIZE = 30;
 
 export interface MainDrawerMenuProps {
@@ -42,6 +46,14 @@ export interface MainDrawerMenuProps {
 export function MainDrawerMenu({ closeDrawer, dependencies }: MainDrawerMenuProps) {
   const deps = useMemo(() => mainDrawerMenuDeps(dependencies), [dependencies]);
   const theme = useAppTheme();
+  const s = useS();
+  // What an entry did where nothing else shows it: the link copied, support not available.
+  const [notice, setNotice] = useState<string>();
+  useEffect(() => {
+    if (!notice) return;
+    const timer = setTimeout(() => setNotice(undefined), NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [notice]);
   const navigation = useContext(NavigationContext);
   const helper = deps.languageHelper();
   // Subscribing redraws the flag when the language changes while the drawer is open.
@@ -72,7 +84,13 @@ export function MainDrawerMenu({ closeDrawer, dependencies }: MainDrawerMenuProp
       // A malformed store id in the deployment settings leaves nothing to share.
       address = undefined;
     }
-    if (address) deps.shareText(address).catch(ignoreFailure);
+    if (!address) return;
+    deps
+      .shareText(address)
+      .then((outcome) => {
+        if (outcome === 'copied') setNotice(s.linkCopied);
+      })
+      .catch(ignoreFailure);
   };
 
   // What each entry does; how it looks is its line in the entry table.
@@ -92,6 +110,10 @@ export function MainDrawerMenu({ closeDrawer, dependencies }: MainDrawerMenuProp
     },
     support: {
       onPress: () => {
+        if (!deps.supportAvailable()) {
+          setNotice(s.supportUnavailable);
+          return;
+        }
         deps.openSupportChat();
         closeDrawer();
       },
@@ -146,6 +168,20 @@ export function MainDrawerMenu({ closeDrawer, dependencies }: MainDrawerMenuProp
   return (
     <SafeAreaView style={styles.column} testID="main-drawer-menu">
       {drawerRows(account).map(render)}
+      {notice ? (
+        <Text
+          style={[
+            TypographyUtils.textTheme(theme).bodyMedium,
+            styles.notice,
+            { backgroundColor: theme.colors.inverseSurface, color: theme.colors.inverseOnSurface },
+          ]}
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+          testID="drawer-notice"
+        >
+          {notice}
+        </Text>
+      ) : null}
       <ThemeChoiceDialog
         languageHelper={helper}
         visible={themeChoiceOpen}
@@ -181,6 +217,8 @@ function AccountHeader({ account, title, subtitle, theme, onPress }: AccountHead
   const medium = TypographyUtils.textTheme(theme).titleMedium;
   const small = TypographyUtils.textTheme(theme).bodyMedium;
   const photo = account?.photoURL;
+  // As the sign-in kit's avatar: the account's initials when it has no picture.
+  const initials = account ? initialsOf(account) : '';
   const label = subtitle ? `${title}, ${subtitle}` : title;
   return (
     <Pressable
@@ -196,6 +234,8 @@ function AccountHeader({ account, title, subtitle, theme, onPress }: AccountHead
       <View importantForAccessibility="no-hide-descendants" aria-hidden>
         {photo ? (
           <Avatar.Image size={AVATAR_SIZE} source={{ uri: photo }} />
+        ) : initials ? (
+          <Avatar.Text size={AVATAR_SIZE} label={initials} testID="drawer-initials" />
         ) : (
           <Avatar.Icon size={AVATAR_SIZE} icon="account" />
         )}
@@ -215,4 +255,5 @@ const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'stretch' },
   topSpace: { height: 50 },
   flexibleSpace: { flex: 1 },
+  notice: { margin: 12, paddingHorizontal: 16, paddingVertical: 12, borderRadius: 8 },
 });

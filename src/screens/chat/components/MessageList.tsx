@@ -4,6 +4,7 @@ import { FlatList, Platform, StyleSheet, Text, View, type ListRenderItem } from 
 import type { ConversationMessage } from '../ConversationMessage';
 import type { ChatTheme } from '../chatTheme';
 import { MessageRow } from './MessageRow';
+import { READABLE_WIDTH } from './readableWidth';
 import { TypingRow } from './TypingRow';
 import { useSidewaysWheel } from './useSidewaysWheel';
 
@@ -80,6 +81,8 @@ export function MessageList({
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  content: { paddingVertical: 8 },
+  // A readable width on large windows: the conversation keeps to a centred column, while the
+  // background (and the scroll bar) still fill the window.
+  content: { paddingVertical: 8, width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' },
   empty: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

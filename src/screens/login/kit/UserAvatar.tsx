@@ -4,7 +4,7 @@ import type { AuthUser } from '@/platform/auth/AuthPort';
 import { useKitTexts } from './texts/useKitTexts';
 
 /** The first letters of the name or e-mail, for an account without a picture. */
-export function initialsOf(user: Pick<AuthUser, 'displayName' | 'email'> | null): string {
+export function initialsOf(user: Partial<Pick<AuthUser, 'displayName' | 'email'>> | null): string {
   const source = user?.displayName?.trim() || user?.email?.trim() || '';
   const words = source.split(/[\s@._-]+/).filter(Boolean);
   return words
