@@ -45,4 +45,16 @@ describe('StartupFailureScreen', () => {
     render(<StartupFailureScreen error={new Error('x')} onTryAgain={() => {}} />);
     expect(screen.getByText('Zendri konnte nicht starten')).toBeTruthy();
   });
+
+  it('speaks the language chosen before, once it is read', async () => {
+    deviceLanguage('en');
+    render(
+      <StartupFailureScreen
+        error={new StoreError('locked', 'The store "settings" is open in another process')}
+        onTryAgain={() => {}}
+        savedLanguage={async () => 'ar'}
+      />,
+    );
+    expect(await screen.findByText('Zendri مفتوح في علامة تبويب أخرى')).toBeTruthy();
+  });
 });

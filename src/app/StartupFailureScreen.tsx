@@ -1,10 +1,12 @@
-import { useMemo } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useColorScheme } from 'react-native';
 
 import { Locale } from '../generated/Locale';
 import { SProvider } from '../generated/SProvider';
 import { useS } from '../generated/useS';
+import { adapters } from '../platform/adapters';
 import { firstDeviceLocale } from '../platform/device/firstDeviceLocale';
+import { LOCALE_PREFERENCE_KEY } from '../storageKeys';
 import { isRightToLeft } from '../platform/layoutDirection/isRightToLeft';
 import { darkColorScheme, lightColorScheme } from '../generated/colorSchemes';
 import { colorString } from '../shared/theme/colorString';
@@ -13,7 +15,12 @@ import { startupFailureKind, startupFailureText } from './startupFailureKind';
 export interface StartupFailureScreenProps {
   error: unknown;
   onTryAgain: () => void;
+  /** The language the person chose, if it can be read; the device's is shown until then. */
+  savedLanguage?: () => Promise<string | null>;
 }
+
+const readSavedLanguage = async () =>
+  (await adapters.preferences()).getString(LOCALE_PREFERENCE_KEY);
 
 /** The device's language: start-up may have failed before the saved one was read. */
 function deviceLocale(): Locale {
@@ -28,7 +35,22 @@ function deviceLocale(): Locale {
  * internal detail.
  */
 export function StartupFailureScreen(props: StartupFailureScreenProps) {
-  const locale = useMemo(() => deviceLocale(), []);
+  const [locale, setLocale] = useState(deviceLocale);
+  const { savedLanguage = readSavedLanguage } = props;
+  useEffect(() => {
+    let live = true;
+    // The preferences are apart from the store, so they can often still be read: a second tab
+    // speaks the language chosen in the first.
+    savedLanguage().then(
+      (saved) => {
+        if (live && saved) setLocale(new Locale(saved));
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [savedLanguage]);
   return (
     <SProvider locale={locale}>
       <StartupFailureBody {...props} rightToLeft={isRightToLeft(locale.languageCode)} />
