@@ -3,7 +3,16 @@ import { join } from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { drawer, expect, openDrawer, openInLook, test, type Look } from './fixtures';
+import {
+  drawer,
+  expect,
+  mail,
+  openDrawer,
+  openInLook,
+  registerFromDrawer,
+  test,
+  type Look,
+} from './fixtures';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
 
@@ -77,3 +86,24 @@ for (const look of [
     await expect.poll(() => focusedTestId(page)).toBe('chat-input');
   });
 }
+
+test('the account-deletion confirmation takes the focus, keeps it, and gives it back', async ({
+  watchedPage: page,
+}) => {
+  await openInLook(page, ['desktop-en', 1280, 800, 'light', 'en']);
+  await registerFromDrawer(page, mail('focus'));
+  await openDrawer(page);
+  await drawer(page).getByTestId('drawer-account').click();
+  const remove = page.getByTestId('profile-screen').getByTestId('profile-delete');
+  await remove.focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByTestId('profile-delete-dialog');
+  await expect(dialog).toBeVisible();
+  await expect.poll(() => focusInside(dialog)).toBe(true);
+  const seen = await tabAround(page, dialog, 'Tab', 4);
+  expect(new Set(seen)).toEqual(new Set(['profile-delete-cancel', 'profile-delete-confirm']));
+  await tabAround(page, dialog, 'Shift+Tab', 3);
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(() => focusedTestId(page)).toBe('profile-delete');
+});

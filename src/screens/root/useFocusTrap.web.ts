@@ -21,12 +21,15 @@ const traps: ((event: KeyboardEvent) => void)[] = [];
  * the web) and never reach what lies behind it. The newest active trap wins: a dialog above the
  * drawer keeps the focus to itself.
  */
-export function useFocusTrap(active: boolean, container: RefObject<unknown>): void {
+export function useFocusTrap(
+  active: boolean,
+  container: RefObject<unknown> | (() => unknown),
+): void {
   useEffect(() => {
     if (!active) return;
     const handler = (event: KeyboardEvent) => {
       if (event.key !== 'Tab' || traps[traps.length - 1] !== handler) return;
-      const root = container.current;
+      const root = typeof container === 'function' ? container() : container.current;
       if (!(root instanceof HTMLElement)) return;
       const stops = tabStops(root);
       if (stops.length === 0) return;
