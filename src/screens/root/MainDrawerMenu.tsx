@@ -14,7 +14,7 @@ import type { ThemeMode } from '@/shared/ThemeProvider';
 import { TypographyUtils } from '@/shared/TypographyUtils';
 import { useValueNotifier } from '@/shared/useValueNotifier';
 import { useViewModel } from '@/shared/useViewModel';
-import { initialsOf } from '../login/kit/UserAvatar';
+import { initialsOf } from '../login/kit/initialsOf';
 import { LanguagePickerDialog } from './LanguagePickerDialog';
 import { ThemeChoiceDialog } from './ThemeChoiceDialog';
 import { useFocusOnClose } from './useFocusOnClose';
