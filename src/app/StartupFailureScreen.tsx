@@ -4,7 +4,6 @@ import { Pressable, ScrollView, StyleSheet, Text, useColorScheme } from 'react-n
 import { Locale } from '../generated/Locale';
 import { SProvider } from '../generated/SProvider';
 import { useS } from '../generated/useS';
-import { adapters } from '../platform/adapters';
 import { firstDeviceLocale } from '../platform/device/firstDeviceLocale';
 import { LOCALE_PREFERENCE_KEY } from '../storageKeys';
 import { isRightToLeft } from '../platform/layoutDirection/isRightToLeft';
@@ -19,8 +18,11 @@ export interface StartupFailureScreenProps {
   savedLanguage?: () => Promise<string | null>;
 }
 
-const readSavedLanguage = async () =>
-  (await adapters.preferences()).getString(LOCALE_PREFERENCE_KEY);
+// Fetched when needed: the start bundle that shows this page must stay small.
+const readSavedLanguage = async () => {
+  const { adapters } = await import('../platform/adapters');
+  return adapters.preferences().getString(LOCALE_PREFERENCE_KEY);
+};
 
 /** The device's language: start-up may have failed before the saved one was read. */
 function deviceLocale(): Locale {
