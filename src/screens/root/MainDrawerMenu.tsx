@@ -221,17 +221,32 @@ function AccountHeader({ account, title, subtitle, theme, onPress }: AccountHead
   const initials = account ? initialsOf(account) : '';
   const label = subtitle ? `${title}, ${subtitle}` : title;
   return (
-    <Pressable
-      testID="drawer-account"
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !onPress }}
-      disabled={!onPress}
-      onPress={onPress}
-      style={menuRowStyles.entry}
-    >
-      {/* The entry's label names the account; the picture adds nothing for a screen reader. */}
-      <View importantForAccessibility="no-hide-descendants" aria-hidden>
+    <View>
+      <Pressable
+        testID="drawer-account"
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: !onPress }}
+        disabled={!onPress}
+        onPress={onPress}
+        style={[menuRowStyles.entry, styles.besideAvatar]}
+      >
+        {/* One text of two lines: read as one, the visible words match the entry's label. */}
+        <Text style={[medium, menuRowStyles.entryTitle, { color: theme.colors.onSurface }]}>
+          {title}
+          {subtitle !== undefined && (
+            <Text style={[small, { color: theme.colors.onSurfaceVariant }]}>{`\n${subtitle}`}</Text>
+          )}
+        </Text>
+      </Pressable>
+      {/* Over the entry, not in it: its initials are a picture, not words of the entry's label.
+          Taps go through to the entry. */}
+      <View
+        style={styles.avatar}
+        pointerEvents="none"
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      >
         {photo ? (
           <Avatar.Image size={AVATAR_SIZE} source={{ uri: photo }} />
         ) : initials ? (
@@ -240,14 +255,7 @@ function AccountHeader({ account, title, subtitle, theme, onPress }: AccountHead
           <Avatar.Icon size={AVATAR_SIZE} icon="account" />
         )}
       </View>
-      {/* One text of two lines: read as one, the visible words match the entry's label. */}
-      <Text style={[medium, menuRowStyles.entryTitle, { color: theme.colors.onSurface }]}>
-        {title}
-        {subtitle !== undefined && (
-          <Text style={[small, { color: theme.colors.onSurfaceVariant }]}>{`\n${subtitle}`}</Text>
-        )}
-      </Text>
-    </Pressable>
+    </View>
   );
 }
 
@@ -255,5 +263,8 @@ const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'stretch' },
   topSpace: { height: 50 },
   flexibleSpace: { flex: 1 },
+  // The entry's row leaves the avatar's room at its start, where the avatar is laid over it.
+  besideAvatar: { paddingStart: 16 + AVATAR_SIZE + 16 },
+  avatar: { position: 'absolute', start: 16, top: 0, bottom: 0, justifyContent: 'center' },
   notice: { margin: 12, paddingHorizontal: 16, paddingVertical: 12, borderRadius: 8 },
 });
