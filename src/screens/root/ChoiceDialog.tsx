@@ -1,5 +1,5 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useCallback, useEffect, type ReactNode } from 'react';
+import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
 import { isRightToLeft } from '@/platform/layoutDirection/isRightToLeft';
@@ -34,14 +34,21 @@ export function ChoiceDialog({
   useEscapeKey(visible, onDismiss);
   // Keyboard users land in the dialog when it opens and stay in it until it closes; the opener
   // takes the focus back (useFocusOnClose).
-  const content = useRef<View>(null);
-  useFocusTrap(visible, content);
+  // The toolkit keeps its dialog box to itself: it is found by its test id.
+  const surface = useCallback(
+    () =>
+      typeof document === 'undefined'
+        ? undefined
+        : document.querySelector(`[data-testid="${testID}-surface"]`),
+    [testID],
+  );
+  useFocusTrap(visible, surface);
   useEffect(() => {
     if (!visible) return;
     // The portal draws the dialog after this commit.
-    const timer = setTimeout(() => focusFirstControl(content.current), 0);
+    const timer = setTimeout(() => focusFirstControl(surface()), 0);
     return () => clearTimeout(timer);
-  }, [visible]);
+  }, [visible, surface]);
   const locale = useValueNotifier(languageHelper.localeNotifier);
   // The dialog is drawn above the screens, so it takes the writing direction itself.
   const direction =
@@ -60,7 +67,7 @@ export function ChoiceDialog({
         ]}
         testID={testID}
       >
-        <View ref={content}>{children}</View>
+        {children}
       </Modal>
     </Portal>
   );
