@@ -1,5 +1,23 @@
 // Two projects: plain-Node logic (fast, real fs/crypto/fetch) and React Native components (jest-expo).
-const esmPackages = ['@material/material-color-utilities'];
+const esmPackages = [
+  '@material/material-color-utilities',
+  // The code highlighter and its tree helpers.
+  'refractor',
+  'hastscript',
+  'hast-util-parse-selector',
+  'parse-entities',
+  'character-entities',
+  'character-entities-legacy',
+  'character-reference-invalid',
+  'decode-named-character-reference',
+  'is-decimal',
+  'is-hexadecimal',
+  'is-alphanumerical',
+  'is-alphabetical',
+  'comma-separated-tokens',
+  'space-separated-tokens',
+  'property-information',
+];
 // UI tests also load the Firebase SDK (ES modules) and the bundled flag pictures (assets, which
 // only a transform turns into modules).
 const uiPackages = [...esmPackages, 'firebase', '@firebase/.*', 'flag-icons'];

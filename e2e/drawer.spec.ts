@@ -101,12 +101,16 @@ test('an anonymous user opens the drawer: sign-in entry, the offered entries, no
   expect(names).toEqual(['Login', 'Support', 'Share with friend', 'Language', 'Theme']);
   await expect(entry(page, 'Language').getByTestId('flag-gb')).toBeVisible();
 
-  // Sharing has no store page on the web: nothing happens and the drawer stays open.
+  // Sharing on the web offers the app's own address (webOutcomes.spec.ts); the drawer stays open.
   await entry(page, 'Share with friend').click();
   await expect(drawer(page)).toBeInViewport();
 
-  // Support starts opening the support chat and closes the drawer.
+  // Support with no chat configured (these builds) says so and leaves the drawer open.
   await entry(page, 'Support').click();
+  await expect(drawer(page).getByTestId('drawer-notice')).toHaveText(
+    'Live support is not available in this version.',
+  );
+  await page.keyboard.press('Escape');
   await expect(drawer(page)).not.toBeInViewport();
 
   // The sign-in entry opens the sign-in screen and closes the drawer.

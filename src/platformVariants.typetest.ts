@@ -26,6 +26,16 @@ import type * as platform_firstPaint_firstFrameDrawn_web from './platform/firstP
 import type * as platform_layoutDirection_applyLayoutDirection from './platform/layoutDirection/applyLayoutDirection';
 import type * as platform_layoutDirection_applyLayoutDirection_native from './platform/layoutDirection/applyLayoutDirection.native';
 import type * as platform_layoutDirection_applyLayoutDirection_web from './platform/layoutDirection/applyLayoutDirection.web';
+import type * as platform_share_appPageAddress from './platform/share/appPageAddress';
+import type * as platform_share_appPageAddress_web from './platform/share/appPageAddress.web';
+import type * as screens_chat_codeHighlighter from './screens/chat/codeHighlighter';
+import type * as screens_chat_codeHighlighter_web from './screens/chat/codeHighlighter.web';
+import type * as screens_chat_components_DirectedView from './screens/chat/components/DirectedView';
+import type * as screens_chat_components_DirectedView_web from './screens/chat/components/DirectedView.web';
+import type * as screens_chat_components_directedText from './screens/chat/components/directedText';
+import type * as screens_chat_components_directedText_web from './screens/chat/components/directedText.web';
+import type * as screens_chat_components_useSidewaysWheel from './screens/chat/components/useSidewaysWheel';
+import type * as screens_chat_components_useSidewaysWheel_web from './screens/chat/components/useSidewaysWheel.web';
 import type * as screens_chat_markdownParser from './screens/chat/markdownParser';
 import type * as screens_chat_markdownParser_web from './screens/chat/markdownParser.web';
 import type * as screens_chat_parseInBackground from './screens/chat/parseInBackground';
@@ -40,6 +50,8 @@ import type * as screens_root_setInert from './screens/root/setInert';
 import type * as screens_root_setInert_web from './screens/root/setInert.web';
 import type * as screens_root_useEscapeKey from './screens/root/useEscapeKey';
 import type * as screens_root_useEscapeKey_web from './screens/root/useEscapeKey.web';
+import type * as screens_root_useFocusTrap from './screens/root/useFocusTrap';
+import type * as screens_root_useFocusTrap_web from './screens/root/useFocusTrap.web';
 import type * as services_streamingFetch from './services/streamingFetch';
 import type * as services_streamingFetch_native from './services/streamingFetch.native';
 import type * as shared_flags_LanguageFlag from './shared/flags/LanguageFlag';
@@ -48,6 +60,8 @@ import type * as shared_keyboard_KeyboardAvoidingArea from './shared/keyboard/Ke
 import type * as shared_keyboard_KeyboardAvoidingArea_native from './shared/keyboard/KeyboardAvoidingArea.native';
 import type * as shared_keyboard_KeyboardRoot from './shared/keyboard/KeyboardRoot';
 import type * as shared_keyboard_KeyboardRoot_native from './shared/keyboard/KeyboardRoot.native';
+import type * as shared_theme_directedTheme from './shared/theme/directedTheme';
+import type * as shared_theme_directedTheme_web from './shared/theme/directedTheme.web';
 import type * as shared_theme_loadRobotoFonts from './shared/theme/loadRobotoFonts';
 import type * as shared_theme_loadRobotoFonts_web from './shared/theme/loadRobotoFonts.web';
 import type * as shared_theme_robotoFaces from './shared/theme/robotoFaces';
@@ -105,6 +119,20 @@ export type PlatformVariantChecks = [
     typeof platform_layoutDirection_applyLayoutDirection_web,
     typeof platform_layoutDirection_applyLayoutDirection
   >,
+  Matches<typeof platform_share_appPageAddress_web, typeof platform_share_appPageAddress>,
+  Matches<typeof screens_chat_codeHighlighter_web, typeof screens_chat_codeHighlighter>,
+  Matches<
+    typeof screens_chat_components_DirectedView_web,
+    typeof screens_chat_components_DirectedView
+  >,
+  Matches<
+    typeof screens_chat_components_directedText_web,
+    typeof screens_chat_components_directedText
+  >,
+  Matches<
+    typeof screens_chat_components_useSidewaysWheel_web,
+    typeof screens_chat_components_useSidewaysWheel
+  >,
   Matches<typeof screens_chat_markdownParser_web, typeof screens_chat_markdownParser>,
   Matches<typeof screens_chat_parseInBackground_web, typeof screens_chat_parseInBackground>,
   Matches<typeof screens_root_LeadingEdgeSwipe_web, typeof screens_root_LeadingEdgeSwipe>,
@@ -112,6 +140,7 @@ export type PlatformVariantChecks = [
   Matches<typeof screens_root_focusFirstControl_web, typeof screens_root_focusFirstControl>,
   Matches<typeof screens_root_setInert_web, typeof screens_root_setInert>,
   Matches<typeof screens_root_useEscapeKey_web, typeof screens_root_useEscapeKey>,
+  Matches<typeof screens_root_useFocusTrap_web, typeof screens_root_useFocusTrap>,
   Matches<typeof services_streamingFetch_native, typeof services_streamingFetch>,
   Matches<typeof shared_flags_LanguageFlag_web, typeof shared_flags_LanguageFlag>,
   Matches<
@@ -119,6 +148,7 @@ export type PlatformVariantChecks = [
     typeof shared_keyboard_KeyboardAvoidingArea
   >,
   Matches<typeof shared_keyboard_KeyboardRoot_native, typeof shared_keyboard_KeyboardRoot>,
+  Matches<typeof shared_theme_directedTheme_web, typeof shared_theme_directedTheme>,
   Matches<typeof shared_theme_loadRobotoFonts_web, typeof shared_theme_loadRobotoFonts>,
   Matches<typeof shared_theme_robotoFaces_web, typeof shared_theme_robotoFaces>,
 ];

@@ -1,17 +1,28 @@
-import { useMemo } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useColorScheme } from 'react-native';
 
 import { Locale } from '../generated/Locale';
 import { SProvider } from '../generated/SProvider';
 import { useS } from '../generated/useS';
 import { firstDeviceLocale } from '../platform/device/firstDeviceLocale';
+import { LOCALE_PREFERENCE_KEY } from '../storageKeys';
 import { isRightToLeft } from '../platform/layoutDirection/isRightToLeft';
+import { darkColorScheme, lightColorScheme } from '../generated/colorSchemes';
+import { colorString } from '../shared/theme/colorString';
 import { startupFailureKind, startupFailureText } from './startupFailureKind';
 
 export interface StartupFailureScreenProps {
   error: unknown;
   onTryAgain: () => void;
+  /** The language the person chose, if it can be read; the device's is shown until then. */
+  savedLanguage?: () => Promise<string | null>;
 }
+
+// Fetched when needed: the start bundle that shows this page must stay small.
+const readSavedLanguage = async () => {
+  const { adapters } = await import('../platform/adapters');
+  return adapters.preferences().getString(LOCALE_PREFERENCE_KEY);
+};
 
 /** The device's language: start-up may have failed before the saved one was read. */
 function deviceLocale(): Locale {
@@ -21,10 +32,27 @@ function deviceLocale(): Locale {
 
 /**
  * Shown instead of the app when start-up failed: what failed, what to do, and a button that
- * starts again. Plain views only: the theme and fonts may be what failed.
+ * starts again. Plain views in the app's colours only: the theme and fonts may be what failed.
+ * The app open in another tab is no failure: the page says so and how to go on, with no
+ * internal detail.
  */
 export function StartupFailureScreen(props: StartupFailureScreenProps) {
-  const locale = useMemo(() => deviceLocale(), []);
+  const [locale, setLocale] = useState(deviceLocale);
+  const { savedLanguage = readSavedLanguage } = props;
+  useEffect(() => {
+    let live = true;
+    // The preferences are apart from the store, so they can often still be read: a second tab
+    // speaks the language chosen in the first.
+    savedLanguage().then(
+      (saved) => {
+        if (live && saved) setLocale(new Locale(saved));
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [savedLanguage]);
   return (
     <SProvider locale={locale}>
       <StartupFailureBody {...props} rightToLeft={isRightToLeft(locale.languageCode)} />
@@ -38,22 +66,14 @@ function StartupFailureBody({
   rightToLeft,
 }: StartupFailureScreenProps & { rightToLeft: boolean }) {
   const s = useS();
-  const dark = useColorScheme() === 'dark';
-  const colors = dark
-    ? {
-        background: '#141218',
-        text: '#E6E0E9',
-        muted: '#CAC4D0',
-        button: '#D0BCFF',
-        onButton: '#381E72',
-      }
-    : {
-        background: '#FEF7FF',
-        text: '#1D1B20',
-        muted: '#49454F',
-        button: '#6750A4',
-        onButton: '#FFFFFF',
-      };
+  const scheme = useColorScheme() === 'dark' ? darkColorScheme : lightColorScheme;
+  const colors = {
+    background: colorString(scheme.scaffoldBackground),
+    text: colorString(scheme.onSurface),
+    muted: colorString(scheme.onSurfaceVariant),
+    button: colorString(scheme.primary),
+    onButton: colorString(scheme.onPrimary),
+  };
   const otherCopy = startupFailureKind(error) === 'otherCopyOpen';
   // The app's own direction is not set up yet: the texts carry theirs.
   const direction = { writingDirection: rightToLeft ? 'rtl' : 'ltr' } as const;
@@ -64,14 +84,16 @@ function StartupFailureBody({
       testID="startup-failure"
     >
       <Text style={[styles.title, direction, { color: colors.text }]} accessibilityRole="header">
-        {s.startupFailed}
+        {otherCopy ? s.openInOtherTab : s.startupFailed}
       </Text>
       <Text style={[styles.message, direction, { color: colors.text }]}>
         {otherCopy ? s.startupFailedOtherTab : s.startupFailedHint}
       </Text>
-      <Text style={[styles.detail, { color: colors.muted }]} testID="startup-failure-detail">
-        {startupFailureText(error)}
-      </Text>
+      {otherCopy ? null : (
+        <Text style={[styles.detail, { color: colors.muted }]} testID="startup-failure-detail">
+          {startupFailureText(error)}
+        </Text>
+      )}
       <Pressable
         onPress={onTryAgain}
         accessibilityRole="button"

@@ -8,6 +8,7 @@ import { isRightToLeft } from '../platform/layoutDirection/isRightToLeft';
 import { KeyboardRoot } from '../shared/keyboard/KeyboardRoot';
 import { LanguageHelper } from '../shared/LanguageHelper';
 import { paperSettings } from '../shared/theme/DecorativeIcon';
+import { directedTheme } from '../shared/theme/directedTheme';
 import { themeForMode } from '../shared/theme/themeForMode';
 import { useThemeTransition } from '../shared/theme/useThemeTransition';
 import { ThemeProvider } from '../shared/ThemeProvider';
@@ -30,9 +31,13 @@ export function ZendriApp() {
   const [router] = useState(() => new AppRouter());
   const Navigation = router.Navigation;
   const systemScheme = useColorScheme();
-  const theme = useThemeTransition(themeForMode(themeProvider.themeMode, systemScheme));
+  const rightToLeft = isRightToLeft(locale.languageCode);
+  const theme = directedTheme(
+    useThemeTransition(themeForMode(themeProvider.themeMode, systemScheme)),
+    rightToLeft,
+  );
   return (
-    <LayoutDirectionView rightToLeft={isRightToLeft(locale.languageCode)}>
+    <LayoutDirectionView rightToLeft={rightToLeft}>
       <SafeAreaProvider>
         <KeyboardRoot>
           <PaperProvider theme={theme} settings={paperSettings}>

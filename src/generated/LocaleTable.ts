@@ -38,7 +38,11 @@ export type MessageKey =
   | 'copied'
   | 'themeSystem'
   | 'themeLight'
-  | 'themeDark';
+  | 'themeDark'
+  | 'openInOtherTab'
+  | 'linkCopied'
+  | 'supportUnavailable'
+  | 'pasteCut';
 
 /** The texts of one locale, one per key: the type makes a table with a missing key not compile. */
 export type MessageTexts = Readonly<Record<MessageKey, string>>;

@@ -197,4 +197,16 @@ export class S {
   get themeDark(): string {
     return text('themeDark');
   }
+  get openInOtherTab(): string {
+    return text('openInOtherTab');
+  }
+  get linkCopied(): string {
+    return text('linkCopied');
+  }
+  get supportUnavailable(): string {
+    return text('supportUnavailable');
+  }
+  get pasteCut(): string {
+    return text('pasteCut');
+  }
 }

@@ -43,4 +43,8 @@ export const messagesAr: MessageTexts = {
   themeSystem: 'النظام',
   themeLight: 'فاتح',
   themeDark: 'داكن',
+  openInOtherTab: 'Zendri مفتوح في علامة تبويب أخرى',
+  linkCopied: 'تم نسخ الرابط',
+  supportUnavailable: 'الدعم المباشر غير متاح في هذا الإصدار.',
+  pasteCut: 'قُصّ النص الملصق إلى {count} حرف، وهو أقصى ما تتسع له الرسالة.',
 };

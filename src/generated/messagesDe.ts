@@ -50,4 +50,9 @@ export const messagesDe: MessageTexts = {
   themeSystem: 'System',
   themeLight: 'Hell',
   themeDark: 'Dunkel',
+  openInOtherTab: 'Zendri ist in einem anderen Tab geöffnet',
+  linkCopied: 'Link kopiert',
+  supportUnavailable: 'Der Live-Support ist in dieser Version nicht verfügbar.',
+  pasteCut:
+    'Der eingefügte Text wurde auf {count} Zeichen gekürzt, mehr fasst eine Nachricht nicht.',
 };

@@ -47,4 +47,8 @@ export const messagesEn: MessageTexts = {
   themeSystem: 'System',
   themeLight: 'Light',
   themeDark: 'Dark',
+  openInOtherTab: 'Zendri is open in another tab',
+  linkCopied: 'Link copied',
+  supportUnavailable: 'Live support is not available in this version.',
+  pasteCut: 'The paste was cut to {count} characters, the most a message can hold.',
 };

@@ -50,4 +50,8 @@ export const messagesEs: MessageTexts = {
   themeSystem: 'Sistema',
   themeLight: 'Claro',
   themeDark: 'Oscuro',
+  openInOtherTab: 'Zendri está abierto en otra pestaña',
+  linkCopied: 'Enlace copiado',
+  supportUnavailable: 'El soporte en directo no está disponible en esta versión.',
+  pasteCut: 'El texto pegado se recortó a {count} caracteres, el máximo de un mensaje.',
 };

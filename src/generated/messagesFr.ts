@@ -50,4 +50,8 @@ export const messagesFr: MessageTexts = {
   themeSystem: 'Système',
   themeLight: 'Clair',
   themeDark: 'Sombre',
+  openInOtherTab: 'Zendri est ouvert dans un autre onglet',
+  linkCopied: 'Lien copié',
+  supportUnavailable: "L'assistance en direct n'est pas disponible dans cette version.",
+  pasteCut: 'Le texte collé a été coupé à {count} caractères, le maximum pour un message.',
 };

@@ -47,4 +47,8 @@ export const messagesKo: MessageTexts = {
   themeSystem: '시스템',
   themeLight: '라이트',
   themeDark: '다크',
+  openInOtherTab: 'Zendri가 다른 탭에서 열려 있습니다',
+  linkCopied: '링크가 복사되었습니다',
+  supportUnavailable: '이 버전에서는 실시간 지원을 사용할 수 없습니다.',
+  pasteCut: '붙여 넣은 텍스트가 메시지 최대 길이인 {count}자로 잘렸습니다.',
 };

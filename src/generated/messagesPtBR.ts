@@ -47,4 +47,8 @@ export const messagesPtBR: MessageTexts = {
   themeSystem: 'Sistema',
   themeLight: 'Claro',
   themeDark: 'Escuro',
+  openInOtherTab: 'O Zendri está aberto em outra aba',
+  linkCopied: 'Link copiado',
+  supportUnavailable: 'O suporte ao vivo não está disponível nesta versão.',
+  pasteCut: 'O texto colado foi cortado para {count} caracteres, o máximo de uma mensagem.',
 };

@@ -50,4 +50,8 @@ export const messagesRu: MessageTexts = {
   themeSystem: 'Как в системе',
   themeLight: 'Светлая',
   themeDark: 'Тёмная',
+  openInOtherTab: 'Zendri открыт в другой вкладке',
+  linkCopied: 'Ссылка скопирована',
+  supportUnavailable: 'Поддержка в чате недоступна в этой версии.',
+  pasteCut: 'Вставленный текст обрезан до {count} символов — это максимум для сообщения.',
 };

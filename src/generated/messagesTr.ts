@@ -50,4 +50,8 @@ export const messagesTr: MessageTexts = {
   themeSystem: 'Sistem',
   themeLight: 'Açık',
   themeDark: 'Koyu',
+  openInOtherTab: 'Zendri başka bir sekmede açık',
+  linkCopied: 'Bağlantı kopyalandı',
+  supportUnavailable: 'Canlı destek bu sürümde kullanılamıyor.',
+  pasteCut: 'Yapıştırılan metin, bir mesajın alabileceği en fazla {count} karaktere kısaltıldı.',
 };

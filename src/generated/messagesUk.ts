@@ -50,4 +50,8 @@ export const messagesUk: MessageTexts = {
   themeSystem: 'Як у системі',
   themeLight: 'Світла',
   themeDark: 'Темна',
+  openInOtherTab: 'Zendri відкрито в іншій вкладці',
+  linkCopied: 'Посилання скопійовано',
+  supportUnavailable: 'Підтримка в чаті недоступна в цій версії.',
+  pasteCut: 'Вставлений текст обрізано до {count} символів — це максимум для повідомлення.',
 };

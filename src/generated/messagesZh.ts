@@ -42,4 +42,8 @@ export const messagesZh: MessageTexts = {
   themeSystem: '跟随系统',
   themeLight: '浅色',
   themeDark: '深色',
+  openInOtherTab: 'Zendri 已在另一个标签页中打开',
+  linkCopied: '链接已复制',
+  supportUnavailable: '此版本暂不提供在线支持。',
+  pasteCut: '粘贴的文本已截断为 {count} 个字符，这是一条消息的上限。',
 };

@@ -42,4 +42,8 @@ export const messagesZhTW: MessageTexts = {
   themeSystem: '跟隨系統',
   themeLight: '淺色',
   themeDark: '深色',
+  openInOtherTab: 'Zendri 已在另一個分頁中開啟',
+  linkCopied: '連結已複製',
+  supportUnavailable: '此版本暫不提供線上支援。',
+  pasteCut: '貼上的文字已截斷為 {count} 個字元，這是一則訊息的上限。',
 };

@@ -18,7 +18,7 @@ import { LazyWebRemoteConfig } from './remoteConfig/LazyWebRemoteConfig';
 import { remoteConfigTemplate } from './remoteConfig/remoteConfigTemplate';
 import { TemplateRemoteConfig } from './remoteConfig/TemplateRemoteConfig';
 import { UnavailableReview } from './review/ReviewPort';
-import { ReactNativeShare } from './share/ReactNativeShare';
+import { WebShare } from './share/WebShare';
 import { PopupFederatedSignIn } from './signIn/PopupFederatedSignIn';
 import { CrispWebSupportChat } from './supportChat/CrispWebSupportChat';
 import { RecordingSupportChat, type SupportIdentity } from './supportChat/RecordingSupportChat';
@@ -84,7 +84,7 @@ export const adapters: Adapters = {
   ),
   // Browsers have no in-app review prompt.
   review: () => new UnavailableReview(),
-  share: once(() => new ReactNativeShare()),
+  share: once(() => new WebShare()),
   federatedSignIn: () => new PopupFederatedSignIn(),
   // Crisp once a website id is configured; until then the recording stand-in.
   supportChat: () => {

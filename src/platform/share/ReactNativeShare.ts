@@ -1,11 +1,11 @@
 import { Share } from 'react-native';
 
-import type { SharePort } from './SharePort';
+import type { ShareOutcome, SharePort } from './SharePort';
 
-/** Phones' system share sheet; on the web, React Native Web maps it to the Web Share API. */
+/** Phones' system share sheet. */
 export class ReactNativeShare implements SharePort {
-  async shareText(text: string): Promise<void> {
-    // Whether the user shared or dismissed the sheet does not matter to the app.
-    await Share.share({ message: text });
+  async shareText(text: string): Promise<ShareOutcome> {
+    const result = await Share.share({ message: text });
+    return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
   }
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
@@ -7,7 +7,9 @@ import { LanguageHelper } from '@/shared/LanguageHelper';
 import { useAppTheme } from '@/shared/theme/useAppTheme';
 import { toolkitTexts } from '@/shared/toolkitTexts/toolkitTexts';
 import { useValueNotifier } from '@/shared/useValueNotifier';
+import { focusFirstControl } from './focusFirstControl';
 import { useEscapeKey } from './useEscapeKey';
+import { useFocusTrap } from './useFocusTrap';
 
 export interface ChoiceDialogProps {
   visible: boolean;
@@ -30,6 +32,23 @@ export function ChoiceDialog({
 }: ChoiceDialogProps) {
   const theme = useAppTheme();
   useEscapeKey(visible, onDismiss);
+  // Keyboard users land in the dialog when it opens and stay in it until it closes; the opener
+  // takes the focus back (useFocusOnClose).
+  // The toolkit keeps its dialog box to itself: it is found by its test id.
+  const surface = useCallback(
+    () =>
+      typeof document === 'undefined'
+        ? undefined
+        : document.querySelector(`[data-testid="${testID}-surface"]`),
+    [testID],
+  );
+  useFocusTrap(visible, surface);
+  useEffect(() => {
+    if (!visible) return;
+    // The portal draws the dialog after this commit.
+    const timer = setTimeout(() => focusFirstControl(surface()), 0);
+    return () => clearTimeout(timer);
+  }, [visible, surface]);
   const locale = useValueNotifier(languageHelper.localeNotifier);
   // The dialog is drawn above the screens, so it takes the writing direction itself.
   const direction =

@@ -14,6 +14,7 @@ import { focusFirstControl } from './focusFirstControl';
 import { MainDrawerRoot } from './MainDrawerRoot';
 import { setInert } from './setInert';
 import { useEscapeKey } from './useEscapeKey';
+import { useFocusTrap } from './useFocusTrap';
 import { MainDrawerMenu } from './MainDrawerMenu';
 import type { MainDrawerMenuDependencies } from './mainDrawerMenuDeps';
 
@@ -63,6 +64,7 @@ export function MainDrawer({
     closed.current = onClosed;
   });
   const content = useRef<View>(null);
+  useFocusTrap(open, content);
   useEffect(() => {
     // Keyboard users land in the menu when it opens, and back where they type when it closes.
     // A closed drawer lies beside the page: Tab must not wander into it.

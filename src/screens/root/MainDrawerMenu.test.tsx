@@ -6,6 +6,7 @@ import { Locale } from '@/generated/Locale';
 import { S } from '@/generated/S';
 import { SProvider } from '@/generated/SProvider';
 import { MemoryPreferences } from '@/platform/preferences/MemoryPreferences';
+import type { ShareOutcome } from '@/platform/share/SharePort';
 import { lightTheme } from '@/shared/theme/appTheme';
 import { ThemeProvider } from '@/shared/ThemeProvider';
 import { useValueNotifier } from '@/shared/useValueNotifier';
@@ -23,9 +24,10 @@ function setup(account: MenuAccount | null, overrides: Partial<MainDrawerMenuDep
     currentAccount: () => account,
     showLoginScreen: jest.fn(),
     showProfileScreen: jest.fn(),
+    supportAvailable: () => true,
     openSupportChat: jest.fn(),
     shareAddress: () => 'https://play.google.com/store/apps/details?id=com.zendri.app',
-    shareText: jest.fn(async () => undefined),
+    shareText: jest.fn(async (): Promise<ShareOutcome> => 'shared'),
     themeProvider: () => themeProvider,
     languageHelper: () => helper,
     loadCatalogue,
@@ -83,7 +85,19 @@ describe('MainDrawerMenu rows', () => {
   it('shows the e-mail as a second line only under a display name', () => {
     setup({ isAnonymous: false, displayName: null, email: 'ada@example.com' });
     const header = screen.getByTestId('drawer-account');
-    expect(within(header).getAllByText(/.+/)).toHaveLength(1);
+    expect(within(header).queryByText(/\n/)).toBeNull();
+    expect(within(header).getByText('ada@example.com')).toBeTruthy();
+  });
+
+  it.each([
+    [{ displayName: 'Ada Lovelace', email: 'ada@example.com' }, 'AL'],
+    [{ displayName: null, email: 'bo.ek@example.com' }, 'BE'],
+  ])('shows the initials of an account without a picture: %j', (names, initials) => {
+    setup({ isAnonymous: false, ...names });
+    // Hidden from screen readers: the entry's label names the account.
+    expect(
+      screen.getByTestId('drawer-initials', { includeHiddenElements: true }),
+    ).toHaveTextContent(initials);
   });
 });
 
@@ -118,6 +132,32 @@ describe('MainDrawerMenu actions', () => {
     fireEvent.press(screen.getByTestId('drawer-share'));
     expect(web.deps.shareText).not.toHaveBeenCalled();
   });
+
+  it.each<[string, Partial<MainDrawerMenuDependencies>, string, string | undefined]>([
+    ['a share sheet took the link', {}, 'drawer-share', undefined],
+    [
+      'no share sheet: the link was copied',
+      { shareText: async () => 'copied' },
+      'drawer-share',
+      'Link copied',
+    ],
+    [
+      'no support chat configured',
+      { supportAvailable: () => false },
+      'drawer-support',
+      'Live support is not available in this version.',
+    ],
+  ])(
+    '%s: the drawer stays open and says so where nothing else does',
+    async (_, overrides, entry, notice) => {
+      const { deps, closeDrawer } = setup({ isAnonymous: true }, overrides);
+      await act(async () => fireEvent.press(screen.getByTestId(entry)));
+      expect(closeDrawer).not.toHaveBeenCalled();
+      if (notice) expect(screen.getByTestId('drawer-notice')).toHaveTextContent(notice);
+      else expect(screen.queryByTestId('drawer-notice')).toBeNull();
+      if (entry === 'drawer-support') expect(deps.openSupportChat).not.toHaveBeenCalled();
+    },
+  );
 
   it('offers System, Light and Dark with the current one marked; a choice is kept and shown', async () => {
     const { themeProvider, preferences, closeDrawer } = setup({ isAnonymous: true });

@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@/shared/icons/MaterialCommunityIcons';
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Avatar, Divider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useS } from '@/generated/useS';
 import { LanguageFlag } from '@/shared/flags/LanguageFlag';
 import { isRightToLeft } from '@/platform/layoutDirection/isRightToLeft';
 import type { AppTheme } from '@/shared/theme/appTheme';
@@ -13,6 +14,7 @@ import type { ThemeMode } from '@/shared/ThemeProvider';
 import { TypographyUtils } from '@/shared/TypographyUtils';
 import { useValueNotifier } from '@/shared/useValueNotifier';
 import { useViewModel } from '@/shared/useViewModel';
+import { initialsOf } from '../login/kit/initialsOf';
 import { LanguagePickerDialog } from './LanguagePickerDialog';
 import { ThemeChoiceDialog } from './ThemeChoiceDialog';
 import { useFocusOnClose } from './useFocusOnClose';
@@ -28,6 +30,8 @@ import { MENU_ICON_SIZE, MenuEntry, menuRowStyles, type MenuEntryProps } from '.
 const ignoreFailure = () => undefined;
 
 const FLAG_HEIGHT = 16;
+/** How long a notice ("Link copied") stays. */
+const NOTICE_MS = 4000;
 const AVATAR_SIZE = 30;
 
 export interface MainDrawerMenuProps {
@@ -42,6 +46,14 @@ export interface MainDrawerMenuProps {
 export function MainDrawerMenu({ closeDrawer, dependencies }: MainDrawerMenuProps) {
   const deps = useMemo(() => mainDrawerMenuDeps(dependencies), [dependencies]);
   const theme = useAppTheme();
+  const s = useS();
+  // What an entry did where nothing else shows it: the link copied, support not available.
+  const [notice, setNotice] = useState<string>();
+  useEffect(() => {
+    if (!notice) return;
+    const timer = setTimeout(() => setNotice(undefined), NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [notice]);
   const navigation = useContext(NavigationContext);
   const helper = deps.languageHelper();
   // Subscribing redraws the flag when the language changes while the drawer is open.
@@ -72,7 +84,13 @@ export function MainDrawerMenu({ closeDrawer, dependencies }: MainDrawerMenuProp
       // A malformed store id in the deployment settings leaves nothing to share.
       address = undefined;
     }
-    if (address) deps.shareText(address).catch(ignoreFailure);
+    if (!address) return;
+    deps
+      .shareText(address)
+      .then((outcome) => {
+        if (outcome === 'copied') setNotice(s.linkCopied);
+      })
+      .catch(ignoreFailure);
   };
 
   // What each entry does; how it looks is its line in the entry table.
@@ -92,6 +110,10 @@ export function MainDrawerMenu({ closeDrawer, dependencies }: MainDrawerMenuProp
     },
     support: {
       onPress: () => {
+        if (!deps.supportAvailable()) {
+          setNotice(s.supportUnavailable);
+          return;
+        }
         deps.openSupportChat();
         closeDrawer();
       },
@@ -146,6 +168,20 @@ export function MainDrawerMenu({ closeDrawer, dependencies }: MainDrawerMenuProp
   return (
     <SafeAreaView style={styles.column} testID="main-drawer-menu">
       {drawerRows(account).map(render)}
+      {notice ? (
+        <Text
+          style={[
+            TypographyUtils.textTheme(theme).bodyMedium,
+            styles.notice,
+            { backgroundColor: theme.colors.inverseSurface, color: theme.colors.inverseOnSurface },
+          ]}
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+          testID="drawer-notice"
+        >
+          {notice}
+        </Text>
+      ) : null}
       <ThemeChoiceDialog
         languageHelper={helper}
         visible={themeChoiceOpen}
@@ -181,33 +217,45 @@ function AccountHeader({ account, title, subtitle, theme, onPress }: AccountHead
   const medium = TypographyUtils.textTheme(theme).titleMedium;
   const small = TypographyUtils.textTheme(theme).bodyMedium;
   const photo = account?.photoURL;
+  // As the sign-in kit's avatar: the account's initials when it has no picture.
+  const initials = account ? initialsOf(account) : '';
   const label = subtitle ? `${title}, ${subtitle}` : title;
   return (
-    <Pressable
-      testID="drawer-account"
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !onPress }}
-      disabled={!onPress}
-      onPress={onPress}
-      style={menuRowStyles.entry}
-    >
-      {/* The entry's label names the account; the picture adds nothing for a screen reader. */}
-      <View importantForAccessibility="no-hide-descendants" aria-hidden>
+    <View>
+      <Pressable
+        testID="drawer-account"
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: !onPress }}
+        disabled={!onPress}
+        onPress={onPress}
+        style={[menuRowStyles.entry, styles.besideAvatar]}
+      >
+        {/* One text of two lines: read as one, the visible words match the entry's label. */}
+        <Text style={[medium, menuRowStyles.entryTitle, { color: theme.colors.onSurface }]}>
+          {title}
+          {subtitle !== undefined && (
+            <Text style={[small, { color: theme.colors.onSurfaceVariant }]}>{`\n${subtitle}`}</Text>
+          )}
+        </Text>
+      </Pressable>
+      {/* Over the entry, not in it: its initials are a picture, not words of the entry's label.
+          Taps go through to the entry. */}
+      <View
+        style={styles.avatar}
+        pointerEvents="none"
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      >
         {photo ? (
           <Avatar.Image size={AVATAR_SIZE} source={{ uri: photo }} />
+        ) : initials ? (
+          <Avatar.Text size={AVATAR_SIZE} label={initials} testID="drawer-initials" />
         ) : (
           <Avatar.Icon size={AVATAR_SIZE} icon="account" />
         )}
       </View>
-      {/* One text of two lines: read as one, the visible words match the entry's label. */}
-      <Text style={[medium, menuRowStyles.entryTitle, { color: theme.colors.onSurface }]}>
-        {title}
-        {subtitle !== undefined && (
-          <Text style={[small, { color: theme.colors.onSurfaceVariant }]}>{`\n${subtitle}`}</Text>
-        )}
-      </Text>
-    </Pressable>
+    </View>
   );
 }
 
@@ -215,4 +263,8 @@ const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'stretch' },
   topSpace: { height: 50 },
   flexibleSpace: { flex: 1 },
+  // The entry's row leaves the avatar's room at its start, where the avatar is laid over it.
+  besideAvatar: { paddingStart: 16 + AVATAR_SIZE + 16 },
+  avatar: { position: 'absolute', start: 16, top: 0, bottom: 0, justifyContent: 'center' },
+  notice: { margin: 12, paddingHorizontal: 16, paddingVertical: 12, borderRadius: 8 },
 });

@@ -9,6 +9,7 @@ import {
 } from '@/services/updatePrompt/updatePromptTexts';
 import { useViewModel } from '@/shared/useViewModel';
 import { TargetButton } from '@/shared/theme/TargetButton';
+import { useDialogFocus } from './useDialogFocus';
 
 export interface UpdatePromptProps {
   children: ReactNode;
@@ -33,6 +34,7 @@ export function UpdatePrompt({ children, model: given, languageTag }: UpdateProm
   useEffect(() => {
     void model.check();
   }, [model]);
+  useDialogFocus(model.offer !== undefined, 'update-prompt', () => model.later());
 
   return (
     <>

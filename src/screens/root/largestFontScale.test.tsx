@@ -36,6 +36,8 @@ const LARGEST_SCALE = 3.1;
  */
 const TOOLKIT_OWN = /(-text|-label-active|-label-inactive|-label-background)$/;
 const ICON_FONT = 'material-community';
+/** An avatar's initials are its picture: like icons, they keep the avatar's size. */
+const PICTURE = /-initials$/;
 
 type Node = ReactTestRendererJSON;
 
@@ -53,6 +55,7 @@ function limitsOnText(tree: Node | Node[] | null): string[] {
         : [];
     const above = [...heightsAbove, ...fixed];
     if (node.type === 'Text' && TOOLKIT_OWN.test(String(node.props.testID ?? ''))) return;
+    if (PICTURE.test(String(node.props.testID ?? ''))) return;
     if (node.type === 'Text' && style.fontFamily !== ICON_FONT) {
       const text = JSON.stringify(textOf(node)).slice(0, 30);
       const { numberOfLines, allowFontScaling, maxFontSizeMultiplier } = node.props as {

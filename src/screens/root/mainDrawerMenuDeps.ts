@@ -6,6 +6,8 @@ import type { Locale } from '@/generated/Locale';
 import { S } from '@/generated/S';
 import type { Account } from '@/platform/auth/Account';
 import { currentOperatingSystem } from '@/platform/device/currentOperatingSystem';
+import { appPageAddress } from '@/platform/share/appPageAddress';
+import type { ShareOutcome } from '@/platform/share/SharePort';
 import { storePageAddress } from '@/platform/share/storePageAddress';
 import { openSupportChat } from '@/services/SupportChatLink';
 import { LanguageHelper } from '@/shared/LanguageHelper';
@@ -28,11 +30,13 @@ export interface MainDrawerMenuDependencies {
   showLoginScreen(navigation: ScreenNavigation | undefined): void;
   /** Pushes the sign-in kit's profile screen on the screen's navigator. */
   showProfileScreen(navigation: ScreenNavigation | undefined): void;
+  /** Whether a support chat is configured for this deployment. */
+  supportAvailable(): boolean;
   /** Starts opening the support chat; not awaited. */
   openSupportChat(): void;
-  /** The app's store page for this platform, or none where there is nothing to share. */
+  /** The app's store page for this platform (the web app's own page in a browser), if any. */
   shareAddress(): string | undefined;
-  shareText(text: string): Promise<void>;
+  shareText(text: string): Promise<ShareOutcome>;
   themeProvider(): ThemeProvider;
   languageHelper(): LanguageHelper;
   loadCatalogue(locale: Locale): Promise<unknown>;
@@ -43,12 +47,13 @@ const productionDeps: DefaultDeps<MainDrawerMenuDependencies> = {
   currentAccount: () => () => adapters.auth().currentAccount(),
   showLoginScreen: () => (navigation) => navigation && showLoginScreen(navigation, false),
   showProfileScreen: () => (navigation) => navigation && showProfileScreen(navigation),
+  supportAvailable: () => () => config.crispWebsiteId !== '',
   openSupportChat: () => () => openSupportChat(),
   shareAddress: () => () =>
     storePageAddress(currentOperatingSystem(), {
       playStoreAppId: config.playStoreAppId,
       appStoreId: config.appStoreId,
-    }),
+    }) ?? appPageAddress(),
   shareText: () => (text) => adapters.share().shareText(text),
   themeProvider: () => () => ThemeProvider.shared,
   languageHelper: () => () => LanguageHelper.shared,

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Locale } from '@/generated/Locale';
 import { SProvider } from '@/generated/SProvider';
+import { MAX_MESSAGE_LENGTH } from '@/services/encodeCompletionRequest';
 import { appTheme } from '@/shared/theme/appTheme';
 import type { ConversationMessage } from '../ConversationMessage';
 import { chatTheme } from '../chatTheme';
@@ -110,7 +111,8 @@ describe('MessageList', () => {
   test('a code block copies its code; a long press copies the whole message', async () => {
     const answer = 'Run this:\n\n```sh\nnpm start\n```\n\nThen **look**.';
     render(list([message('a', ASSISTANT.id, answer)]));
-    expect(screen.getByTestId('code-block')).toHaveTextContent(/^npm start/);
+    expect(screen.getByTestId('code-text')).toHaveTextContent(/^npm start/);
+    expect(screen.getByTestId('code-language')).toHaveTextContent('sh');
     expect(screen.getByTestId('message-assistant')).not.toHaveTextContent(/```|\*\*/);
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Copy code' })));
@@ -131,12 +133,14 @@ describe('ChatInput', () => {
   test('sends the trimmed text and clears the field; white space alone stays put', () => {
     const sent: string[] = [];
     render(
-      <ChatInput
-        theme={theme}
-        labels={englishChatLabels}
-        onSend={(t) => sent.push(t)}
-        charactersLeftText="{count} characters left"
-      />,
+      <SProvider locale={new Locale('en')}>
+        <ChatInput
+          theme={theme}
+          labels={englishChatLabels}
+          onSend={(t) => sent.push(t)}
+          charactersLeftText="{count} characters left"
+        />
+      </SProvider>,
     );
     const field = screen.getByLabelText('Message');
     const send = screen.getByRole('button', { name: 'Send' });
@@ -150,5 +154,31 @@ describe('ChatInput', () => {
     fireEvent.press(send);
     expect(sent).toEqual(['two\nlines']);
     expect(field.props.value).toBe('');
+  });
+
+  test('a paste longer than a message is cut at the limit and says so; typing at the limit does not', () => {
+    render(
+      <SProvider locale={new Locale('en')}>
+        <ChatInput
+          theme={theme}
+          labels={englishChatLabels}
+          onSend={() => undefined}
+          charactersLeftText="{count} characters left"
+        />
+      </SProvider>,
+    );
+    const field = screen.getByLabelText('Message');
+    fireEvent.changeText(field, 'x'.repeat(MAX_MESSAGE_LENGTH + 5_000));
+    expect(field.props.value).toHaveLength(MAX_MESSAGE_LENGTH);
+    expect(screen.getByTestId('paste-cut')).toHaveTextContent(
+      `The paste was cut to ${MAX_MESSAGE_LENGTH.toLocaleString()} characters`,
+      { exact: false },
+    );
+    fireEvent.changeText(field, 'y'.repeat(MAX_MESSAGE_LENGTH));
+    expect(screen.queryByTestId('paste-cut')).toBeNull();
+    fireEvent.changeText(field, 'y'.repeat(MAX_MESSAGE_LENGTH + 1));
+    expect(field.props.value).toHaveLength(MAX_MESSAGE_LENGTH);
+    expect(screen.queryByTestId('paste-cut')).toBeNull();
+    expect(screen.getByTestId('characters-left')).toHaveTextContent('0 characters left');
   });
 });

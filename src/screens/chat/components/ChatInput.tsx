@@ -13,10 +13,13 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 
+import { useS } from '@/generated/useS';
 import { MAX_MESSAGE_LENGTH } from '@/services/encodeCompletionRequest';
 import { TOUCH_TARGET } from '@/shared/theme/touchTarget';
 import type { ChatTheme } from '../chatTheme';
+import { fitToLength } from '../fitToLength';
 import type { ChatLabels } from '../getChatLocale';
+import { READABLE_WIDTH } from './readableWidth';
 
 export interface ChatInputProps {
   theme: ChatTheme;
@@ -71,6 +74,16 @@ export function ChatInput({
   const ownRef = useRef<TextInput>(null);
   const field = inputRef ?? ownRef;
   const [text, setText] = useState('');
+  const s = useS();
+  // A paste longer than a message can be is cut at the limit, and the person told at once.
+  const [pasteCut, setPasteCut] = useState(false);
+  const onChangeText = (next: string) => {
+    const fitted = fitToLength(next, MAX_MESSAGE_LENGTH);
+    // More than one character at once is a paste (or a dictation); one typed at the limit is
+    // told by the counter.
+    setPasteCut(fitted.cut && next.length - text.length > 1);
+    setText(fitted.text);
+  };
   const [contentHeight, setContentHeight] = useState(0);
   // The phone scales the lines with the user's text size; the five-line cap grows with them.
   const { fontScale } = useWindowDimensions();
@@ -85,6 +98,7 @@ export function ChatInput({
     if (sendable === undefined) return;
     onSend(sendable);
     setText('');
+    setPasteCut(false);
     // A click on the send button took the focus; the next question is typed in the field.
     field.current?.focus();
   };
@@ -118,6 +132,7 @@ export function ChatInput({
     paddingHorizontal: theme.inputPaddingHorizontal,
   };
 
+  const fieldHeight = Math.max(height + theme.inputPaddingVertical * 2 + BORDER * 2, TOUCH_TARGET);
   const stops = writing && onStop !== undefined && sendableText(text) === undefined;
   const stop = () => {
     onStop?.();
@@ -130,91 +145,131 @@ export function ChatInput({
     left <= COUNTER_FROM ? charactersLeftText.replace('{count}', String(Math.max(0, left))) : '';
 
   return (
-    <View style={[styles.bar, { backgroundColor: theme.inputBackground }]}>
-      <View style={styles.fieldBox}>
-        {counter ? (
+    <View style={[styles.barBackground, { backgroundColor: theme.inputBackground }]}>
+      <View style={styles.bar}>
+        <View style={styles.fieldBox}>
+          {pasteCut ? (
+            <Text
+              style={[styles.counter, { color: theme.inputText }]}
+              accessibilityLiveRegion="assertive"
+              aria-live="assertive"
+              testID="paste-cut"
+            >
+              {s.pasteCut.replace('{count}', MAX_MESSAGE_LENGTH.toLocaleString())}
+            </Text>
+          ) : null}
+          {counter ? (
+            <Text
+              style={[styles.counter, { color: theme.inputText }]}
+              accessibilityLiveRegion="polite"
+              aria-live="polite"
+              testID="characters-left"
+            >
+              {counter}
+            </Text>
+          ) : null}
           <Text
-            style={[styles.counter, { color: theme.inputText }]}
-            accessibilityLiveRegion="polite"
-            aria-live="polite"
-            testID="characters-left"
+            style={[styles.mirror, textStyle]}
+            onLayout={onMirrorLayout}
+            // Positioned, so it lies over the field: taps must go through to the field.
+            pointerEvents="none"
+            accessible={false}
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
           >
-            {counter}
+            {`${text}\u200b`}
           </Text>
-        ) : null}
-        <Text
-          style={[styles.mirror, textStyle]}
-          onLayout={onMirrorLayout}
-          // Positioned, so it lies over the field: taps must go through to the field.
-          pointerEvents="none"
-          accessible={false}
-          importantForAccessibility="no-hide-descendants"
-          aria-hidden
-        >
-          {`${text}\u200b`}
-        </Text>
-        <TextInput
-          ref={field}
-          value={text}
-          onChangeText={setText}
-          onKeyPress={onKeyPress}
-          // Longer than this is more than the service takes in one message; a paste is cut here.
-          maxLength={MAX_MESSAGE_LENGTH}
-          multiline
-          numberOfLines={MIN_LINES}
-          autoCapitalize="sentences"
-          placeholder={labels.inputPlaceholder}
-          placeholderTextColor={theme.hint.color}
-          accessibilityLabel={labels.inputPlaceholder}
-          cursorColor={theme.cursor}
-          selectionColor={theme.cursor}
-          style={[
-            styles.field,
-            textStyle,
-            {
-              color: theme.inputText,
-              borderColor: theme.inputBorder,
-              borderRadius: theme.inputRadius,
-              paddingVertical: theme.inputPaddingVertical,
-              // Never under the touch target, even at one line.
-              height: Math.max(height + theme.inputPaddingVertical * 2 + BORDER * 2, TOUCH_TARGET),
-            },
-          ]}
-          testID="chat-input"
-        />
-      </View>
-      {stops ? (
-        <Pressable
-          onPress={stop}
-          accessibilityRole="button"
-          accessibilityLabel={stopLabel}
-          style={styles.send}
-          testID="stop-button"
-        >
-          <MaterialCommunityIcons name="stop-circle-outline" color={theme.sendButton} size={28} />
-        </Pressable>
-      ) : (
-        <Pressable
-          onPress={send}
-          accessibilityRole="button"
-          accessibilityLabel={labels.send}
-          style={styles.send}
-          testID="send-button"
-        >
-          <MaterialCommunityIcons
-            name="send"
-            color={theme.sendButton}
-            size={24}
-            style={rightToLeft ? styles.mirrored : undefined}
+          {text === '' ? (
+            <View
+              style={[
+                styles.hint,
+                {
+                  minHeight: fieldHeight,
+                  paddingHorizontal: theme.inputPaddingHorizontal + BORDER,
+                },
+              ]}
+              pointerEvents="none"
+              accessible={false}
+              importantForAccessibility="no-hide-descendants"
+              aria-hidden
+            >
+              <Text style={theme.hint} testID="chat-input-hint">
+                {labels.inputPlaceholder}
+              </Text>
+            </View>
+          ) : null}
+          <TextInput
+            ref={field}
+            value={text}
+            onChangeText={onChangeText}
+            onKeyPress={onKeyPress}
+            multiline
+            numberOfLines={MIN_LINES}
+            autoCapitalize="sentences"
+            placeholder={labels.inputPlaceholder}
+            // The field's own placeholder takes the field's type size; the hint drawn below it
+            // is in its own (label) style, so this one only names the field.
+            placeholderTextColor="transparent"
+            accessibilityLabel={labels.inputPlaceholder}
+            cursorColor={theme.cursor}
+            selectionColor={theme.cursor}
+            style={[
+              styles.field,
+              textStyle,
+              {
+                color: theme.inputText,
+                borderColor: theme.inputBorder,
+                borderRadius: theme.inputRadius,
+                paddingVertical: theme.inputPaddingVertical,
+                // Never under the touch target, even at one line.
+                height: fieldHeight,
+              },
+            ]}
+            testID="chat-input"
           />
-        </Pressable>
-      )}
+        </View>
+        {stops ? (
+          <Pressable
+            onPress={stop}
+            accessibilityRole="button"
+            accessibilityLabel={stopLabel}
+            style={styles.send}
+            testID="stop-button"
+          >
+            <MaterialCommunityIcons name="stop-circle-outline" color={theme.sendButton} size={28} />
+          </Pressable>
+        ) : (
+          <Pressable
+            onPress={send}
+            accessibilityRole="button"
+            accessibilityLabel={labels.send}
+            style={styles.send}
+            testID="send-button"
+          >
+            <MaterialCommunityIcons
+              name="send"
+              color={theme.sendButton}
+              size={24}
+              style={rightToLeft ? styles.mirrored : undefined}
+            />
+          </Pressable>
+        )}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'flex-end', padding: 12, gap: 8 },
+  // The bar's colour fills the window; its field and button keep to the conversation's column.
+  barBackground: { alignItems: 'center' },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    padding: 12,
+    gap: 8,
+    width: '100%',
+    maxWidth: READABLE_WIDTH,
+  },
   fieldBox: { flex: 1 },
   field: { borderWidth: BORDER, textAlignVertical: 'top' },
   // Laid out like the field's text, but invisible and out of the flow.
@@ -224,6 +279,8 @@ const styles = StyleSheet.create({
     right: BORDER,
     opacity: 0,
   },
+  // Over the empty field, where its first line starts.
+  hint: { position: 'absolute', start: 0, end: 0, bottom: 0, justifyContent: 'center' },
   counter: { alignSelf: 'flex-end', fontSize: 12, marginBottom: 4, marginEnd: 8 },
   mirrored: { transform: [{ scaleX: -1 }] },
   // 48 by 48: the smallest touch target that is comfortable for every finger.

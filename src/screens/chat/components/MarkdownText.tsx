@@ -1,10 +1,16 @@
 import { memo, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { MarkdownBlock, ParsedMarkdown } from '../parseMarkdown';
-import { CopyButton } from './CopyButton';
+import { tableColumnWidths } from '../tableColumnWidths';
+import { blockDirection } from '../textDirection';
+import { CodeBlock } from './CodeBlock';
+import { DirectedView } from './DirectedView';
+import { directedText } from './directedText';
 import { drawnPieces, nextStepEnd, type DrawnPiece } from './markdownDrawingSteps';
-import { monospace, renderSpans } from './MessageText';
+import { renderSpans } from './MessageText';
+import { codeBackground, textShade as shade } from './textShade';
+import { WideScroll } from './WideScroll';
 
 export interface MarkdownTextProps {
   parsed: ParsedMarkdown;
@@ -13,9 +19,6 @@ export interface MarkdownTextProps {
 }
 
 const HEADING_SCALE = [1.5, 1.3, 1.15, 1.05, 1, 1];
-/** Shaded from the text colour, so code and tables read in both themes. */
-const shade = (color: string, alpha: string) =>
-  /^#[0-9a-f]{6}$/i.test(color) ? color + alpha : color;
 
 interface BlockProps {
   block: MarkdownBlock;
@@ -55,100 +58,103 @@ function sameContent(a: MarkdownBlock, b: MarkdownBlock): boolean {
 // content, so the blocks a growing answer parsed anew but did not change are left alone too.
 const Block = memo(
   function Block({ block, style, onOpenLink }: BlockProps) {
-    switch (block.kind) {
-      case 'paragraph':
-        return (
-          <Text style={style} selectable>
-            {renderSpans(block.spans, undefined, onOpenLink)}
-          </Text>
-        );
-      case 'heading': {
-        const size = (style.fontSize ?? 16) * (HEADING_SCALE[block.level - 1] ?? 1);
-        return (
-          <Text
-            style={[style, styles.heading, { fontSize: size, lineHeight: size * 1.3 }]}
-            accessibilityRole="header"
-            selectable
-          >
-            {renderSpans(block.spans, undefined, onOpenLink)}
-          </Text>
-        );
-      }
-      case 'code':
-        return (
-          <View
-            style={[styles.code, { backgroundColor: shade(style.color, '14') }]}
-            testID="code-block"
-          >
-            <ScrollView horizontal contentContainerStyle={styles.codeScroll}>
-              <Text style={[style, styles.codeText]} selectable>
-                {block.code}
-              </Text>
-            </ScrollView>
-            <CopyButton
-              text={block.code}
-              what="code"
-              color={style.color}
-              style={styles.codeCopy}
-              testID="copy-code"
-            />
-          </View>
-        );
-      case 'list':
-        return (
-          <View>
-            {block.items.map((item, index) => (
-              <View key={index} style={styles.item}>
-                <Text style={[style, styles.marker]}>
-                  {block.ordered ? `${block.start + index}.` : '•'}
-                </Text>
-                <View style={styles.itemBody}>
-                  <Blocks blocks={item} style={style} onOpenLink={onOpenLink} />
-                </View>
-              </View>
-            ))}
-          </View>
-        );
-      case 'quote':
-        return (
-          <View style={[styles.quote, { borderStartColor: shade(style.color, '66') }]}>
-            <Blocks blocks={block.blocks} style={style} onOpenLink={onOpenLink} />
-          </View>
-        );
-      case 'table':
-        return (
-          <ScrollView horizontal>
-            <View style={[styles.table, { borderColor: shade(style.color, '40') }]}>
-              {[block.header, ...block.rows].map((row, r) => (
-                <View key={r} style={styles.tableRow}>
-                  {row.map((cell, c) => (
-                    <Text
-                      key={c}
-                      style={[
-                        style,
-                        styles.cell,
-                        { borderColor: shade(style.color, '40') },
-                        r === 0 && styles.heading,
-                      ]}
-                      selectable
-                    >
-                      {renderSpans(cell, undefined, onOpenLink)}
-                    </Text>
-                  ))}
-                </View>
-              ))}
-            </View>
-          </ScrollView>
-        );
-      case 'rule':
-        return <View style={[styles.rule, { backgroundColor: shade(style.color, '40') }]} />;
-    }
+    // Each block reads in the direction of its own text (an English list in an Arabic interface
+    // has its markers on the left); code always left to right.
+    const direction = blockDirection(block);
+    return (
+      <DirectedView direction={direction}>
+        <BlockBody
+          block={block}
+          style={direction ? { ...style, ...directedText(direction), color: style.color } : style}
+          onOpenLink={onOpenLink}
+        />
+      </DirectedView>
+    );
   },
   (before, after) =>
     before.style === after.style &&
     before.onOpenLink === after.onOpenLink &&
     sameContent(before.block, after.block),
 );
+
+function BlockBody({ block, style, onOpenLink }: BlockProps) {
+  const code = codeBackground(style.color);
+  switch (block.kind) {
+    case 'paragraph':
+      return (
+        <Text style={style} selectable>
+          {renderSpans(block.spans, undefined, onOpenLink, code)}
+        </Text>
+      );
+    case 'heading': {
+      const size = (style.fontSize ?? 16) * (HEADING_SCALE[block.level - 1] ?? 1);
+      return (
+        <Text
+          style={[style, styles.heading, { fontSize: size, lineHeight: size * 1.3 }]}
+          accessibilityRole="header"
+          selectable
+        >
+          {renderSpans(block.spans, undefined, onOpenLink, code)}
+        </Text>
+      );
+    }
+    case 'code':
+      return <CodeBlock code={block.code} language={block.language} style={style} />;
+    case 'list':
+      return (
+        <View>
+          {block.items.map((item, index) => (
+            <View key={index} style={styles.item}>
+              <View style={styles.marker}>
+                <Text style={style} testID="list-marker">
+                  {block.ordered ? `${block.start + index}.` : '•'}
+                </Text>
+              </View>
+              <View style={styles.itemBody}>
+                <Blocks blocks={item} style={style} onOpenLink={onOpenLink} />
+              </View>
+            </View>
+          ))}
+        </View>
+      );
+    case 'quote':
+      return (
+        <View style={[styles.quote, { borderStartColor: shade(style.color, '66') }]}>
+          <Blocks blocks={block.blocks} style={style} onOpenLink={onOpenLink} />
+        </View>
+      );
+    case 'table': {
+      const widths = tableColumnWidths(block.header, block.rows, style.fontSize ?? 16);
+      const border = shade(style.color, '40');
+      return (
+        <WideScroll testID="table-scroll">
+          <View style={[styles.table, { borderColor: border }]} testID="table">
+            {[block.header, ...block.rows].map((row, r) => (
+              <View key={r} style={styles.tableRow}>
+                {widths.map((width, c) => (
+                  <Text
+                    key={c}
+                    style={[
+                      style,
+                      styles.cell,
+                      { width, borderColor: border },
+                      r === 0 && styles.heading,
+                    ]}
+                    selectable
+                  >
+                    {renderSpans(row[c] ?? [], undefined, onOpenLink, code)}
+                  </Text>
+                ))}
+              </View>
+            ))}
+          </View>
+        </WideScroll>
+      );
+    }
+    case 'rule':
+      return <View style={[styles.rule, { backgroundColor: shade(style.color, '40') }]} />;
+  }
+}
 
 interface Steps {
   readonly blocks: readonly MarkdownBlock[];
@@ -206,25 +212,14 @@ export const MarkdownText = memo(function MarkdownText({
 const styles = StyleSheet.create({
   gap: { marginTop: 8 },
   heading: { fontWeight: 'bold' },
-  // Code reads left to right in every language.
-  code: { direction: 'ltr', borderRadius: 8, paddingVertical: 8, paddingStart: 10, paddingEnd: 36 },
-  codeScroll: { flexGrow: 1 },
-  codeText: {
-    textAlign: 'left',
-    writingDirection: 'ltr',
-    fontFamily: monospace,
-    fontSize: 14,
-    lineHeight: 20,
-  },
-  codeCopy: { position: 'absolute', top: 4, end: 4 },
   item: { flexDirection: 'row' },
-  marker: { minWidth: 22, paddingEnd: 6, textAlign: 'right' },
+  // Against its text: at the end of its box, whichever side the block's direction puts that.
+  marker: { minWidth: 22, paddingEnd: 6, alignItems: 'flex-end' },
   itemBody: { flex: 1, flexShrink: 1 },
   quote: { borderStartWidth: 3, paddingStart: 10 },
   table: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 4 },
   tableRow: { flexDirection: 'row' },
   cell: {
-    width: 140,
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderWidth: StyleSheet.hairlineWidth,

@@ -17,7 +17,9 @@ import { TOUCH_TARGET } from '@/shared/theme/touchTarget';
 import type { ConversationMessage } from '../ConversationMessage';
 import type { ChatTheme } from '../chatTheme';
 import { MessageRow } from './MessageRow';
+import { READABLE_WIDTH } from './readableWidth';
 import { TypingRow } from './TypingRow';
+import { useSidewaysWheel } from './useSidewaysWheel';
 
 export interface MessageListProps {
   /** Newest first, as the conversation keeps them; the newest is drawn at the bottom. */
@@ -66,6 +68,8 @@ export function MessageList({
   newestLabel,
   sent = 0,
 }: MessageListProps) {
+  const box = useRef<View>(null);
+  useSidewaysWheel(box);
   const list = useRef<FlatList<ConversationMessage>>(null);
   const offset = useRef(0);
   const placed = useRef(0);
@@ -141,6 +145,7 @@ export function MessageList({
   );
   return (
     <View
+      ref={box}
       style={[styles.list, { backgroundColor: theme.background }]}
       // Screen readers on the web hear each row as it is added: an answer, the typing row, a
       // failed question's line. Phones are told once through ChatAnnouncer, not twice.
@@ -187,7 +192,9 @@ export function MessageList({
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  content: { paddingVertical: 8 },
+  // A readable width on large windows: the conversation keeps to a centred column, while the
+  // background (and the scroll bar) still fill the window.
+  content: { paddingVertical: 8, width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' },
   empty: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   newest: {
     position: 'absolute',

@@ -5,6 +5,9 @@ import { loadMarkdownParser, markdownParser, subscribeMarkdownParser } from '../
 import { parseInBackground } from '../parseInBackground';
 import type { ParsedMarkdown } from '../parseMarkdown';
 import { parseMessageText, type ParsedMessage, type TextSpan } from '../parseMessageText';
+import { spansDirection } from '../textDirection';
+import { directedText } from './directedText';
+import { codeBackground } from './textShade';
 
 export interface MessageTextProps {
   parsed: ParsedMessage;
@@ -20,12 +23,19 @@ export const monospace = Platform.select({
   default: 'monospace',
 });
 
-function spanStyle(span: TextSpan, boldStyle: TextStyle | undefined): TextStyle {
+function spanStyle(
+  span: TextSpan,
+  boldStyle: TextStyle | undefined,
+  codeBackground: string | undefined,
+): TextStyle {
   const style: TextStyle = {};
   for (const mark of span.marks) {
     if (mark === 'bold') Object.assign(style, boldStyle ?? {}, { fontWeight: 'bold' });
     if (mark === 'italic') style.fontStyle = 'italic';
-    if (mark === 'code') style.fontFamily = monospace;
+    if (mark === 'code') {
+      style.fontFamily = monospace;
+      style.backgroundColor = codeBackground;
+    }
   }
   const strike = span.marks.includes('strike');
   if (span.url) style.textDecorationLine = strike ? 'underline line-through' : 'underline';
@@ -40,28 +50,34 @@ export const MessageText = memo(function MessageText({
   boldStyle,
   onOpenLink,
 }: MessageTextProps) {
+  // A message reads in the direction of its own first letter, whatever the interface's.
+  const direction = useMemo(() => spansDirection(parsed.spans), [parsed.spans]);
   const base = parsed.emojiOnly
     ? { ...style, fontSize: (style.fontSize ?? 16) * EMOJI_SCALE, lineHeight: undefined }
     : style;
   return (
-    <Text style={base} selectable>
-      {renderSpans(parsed.spans, boldStyle, onOpenLink)}
+    <Text style={direction ? [base, directedText(direction)] : base} selectable>
+      {renderSpans(parsed.spans, boldStyle, onOpenLink, codeBackground(String(style.color)))}
     </Text>
   );
 });
 
-/** The spans of one line or paragraph, as nested texts: links underlined and tappable. */
+/**
+ * The spans of one line or paragraph, as nested texts: links underlined and tappable, code on
+ * its own background.
+ */
 export function renderSpans(
   spans: readonly TextSpan[],
   boldStyle: TextStyle | undefined,
   onOpenLink: (url: string) => void,
+  codeBackground?: string,
 ) {
   return spans.map((span, index) => {
     const url = span.url;
     return url ? (
       <Text
         key={index}
-        style={spanStyle(span, boldStyle)}
+        style={spanStyle(span, boldStyle, codeBackground)}
         accessibilityRole="link"
         accessibilityLabel={span.text}
         onPress={() => onOpenLink(url)}
@@ -69,7 +85,7 @@ export function renderSpans(
         {span.text}
       </Text>
     ) : (
-      <Text key={index} style={spanStyle(span, boldStyle)}>
+      <Text key={index} style={spanStyle(span, boldStyle, codeBackground)}>
         {span.text}
       </Text>
     );

@@ -82,7 +82,7 @@ describe('long answers', () => {
     expect(screen.queryByTestId('code-block')).toBeNull();
 
     await runTasks();
-    expect(screen.getByTestId('code-block')).toHaveTextContent(/^npm start/);
+    expect(screen.getByTestId('code-text')).toHaveTextContent(/^npm start/);
     expect(screen.getByTestId('message-assistant')).not.toHaveTextContent(/\*\*/);
     expect(mockWorker.parse).toHaveBeenCalledTimes(1);
     expect(markdown.parseMarkdown).not.toHaveBeenCalled();
@@ -102,7 +102,7 @@ describe('long answers', () => {
     mockWorker.fails = true;
     render(row(answer('b', longAnswer('b'))));
     await runTasks();
-    expect(screen.getByTestId('code-block')).toHaveTextContent(/^npm start/);
+    expect(screen.getByTestId('code-text')).toHaveTextContent(/^npm start/);
     expect(markdown.parseMarkdown).toHaveBeenCalledTimes(1);
   });
 

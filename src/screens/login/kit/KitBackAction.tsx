@@ -16,6 +16,17 @@ export interface KitBackActionProps {
  * The app bar's back control. The toolkit's own draws its arrow as an unnamed image on the web;
  * this one hides the arrow behind the control's label and points it along the writing direction.
  */
+// One function per arrow: the toolkit cross-fades (with the native driver, which the web lacks
+// and warns about) whenever the icon it is given changes.
+const arrows = {
+  'arrow-left': ({ color, size }: { color: string; size: number }) => (
+    <DecorativeIcon name="arrow-left" color={color} size={size} />
+  ),
+  'arrow-right': ({ color, size }: { color: string; size: number }) => (
+    <DecorativeIcon name="arrow-right" color={color} size={size} />
+  ),
+};
+
 export function KitBackAction({ onPress, accessibilityLabel, testID }: KitBackActionProps) {
   // The catalogue accessor changes with the language, and its load sets the locale read here.
   useS();
@@ -23,7 +34,7 @@ export function KitBackAction({ onPress, accessibilityLabel, testID }: KitBackAc
   const name = isRightToLeft(language) ? 'arrow-right' : 'arrow-left';
   return (
     <Appbar.Action
-      icon={({ color, size }) => <DecorativeIcon name={name} color={color} size={size} />}
+      icon={arrows[name]}
       onPress={onPress}
       accessibilityLabel={accessibilityLabel}
       testID={testID}

@@ -15,6 +15,7 @@ import { useKitTexts } from './texts/useKitTexts';
 import { UserAvatar } from './UserAvatar';
 import { KitBackAction } from './KitBackAction';
 import { TargetButton } from '@/shared/theme/TargetButton';
+import { useDialogFocus } from '../../root/useDialogFocus';
 
 const PROVIDER_LOOK: Record<SignInProvider['providerId'], { icon: string; name: KitTextKey }> = {
   password: { icon: 'email-outline', name: 'providerPassword' },
@@ -36,6 +37,7 @@ export function ProfileScreen({ onBack, model: given }: ProfileScreenProps) {
   const { user } = model;
   const busy = model.isBusy;
 
+  useDialogFocus(model.confirmingDelete, 'profile-delete-dialog', () => model.cancelDelete());
   return (
     <View style={{ flex: 1, backgroundColor: theme.colors.background }} testID="profile-screen">
       {onBack ? (
