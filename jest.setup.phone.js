@@ -68,6 +68,26 @@ async function phoneFetch(input, init = {}) {
   }
 }
 
+/**
+ * Expo's streaming fetch (`expo/fetch`) needs a native half that jest lacks. It stands for it with
+ * Node's own fetch, which is the same kind of fetch (WinterCG, its answer's body a stream read as
+ * it arrives); a polyfilled signal aborts it, and an aborted read fails with an AbortError, as
+ * Expo's does.
+ */
+async function mockExpoFetch(url, init = {}) {
+  const signal = init.signal;
+  if (signal?.aborted) throw abortError();
+  const transport = new NodeAbortController();
+  signal?.addEventListener('abort', () => transport.abort(), { once: true });
+  try {
+    return await nodeFetch(url, { ...init, signal: transport.signal });
+  } catch (error) {
+    if (transport.signal.aborted) throw abortError();
+    throw error;
+  }
+}
+jest.mock('expo/fetch', () => ({ fetch: mockExpoFetch }));
+
 // Expo's runtime adds AbortSignal.timeout and AbortSignal.any to React Native's polyfill as the
 // app loads `expo`; a phone has those two, but no other part of Node's AbortSignal.
 require('expo/src/winter/AbortSignal').installAbortSignalPatch(PhoneAbortSignal);
