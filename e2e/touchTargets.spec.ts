@@ -69,7 +69,21 @@ async function undersized(scope: Locator): Promise<string[]> {
   return small;
 }
 
+/** Waits until the scope has stopped moving: a dialog scales in as it opens. */
+async function settled(scope: Locator): Promise<void> {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const box = JSON.stringify(await scope.boundingBox());
+      const still = box === last;
+      last = box;
+      return still;
+    })
+    .toBe(true);
+}
+
 async function expectAllReachable(scope: Locator, what: string) {
+  await settled(scope);
   expect(await undersized(scope), `controls under ${MIN} x ${MIN} px on ${what}`).toEqual([]);
 }
 
