@@ -1,3 +1,4 @@
+/* global jest */
 // The globals a phone gives the app, in place of Node's: React Native's whatwg-fetch (over its
 // native networking; Expo's streaming fetch needs a native half jest lacks, and code must work
 // on the plainer one), the abort-controller polyfill, and no DOM. Code that reaches for a
