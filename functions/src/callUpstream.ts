@@ -1,6 +1,23 @@
 import { describeError, errorAnswer, type ProxyResponse } from './errorAnswer';
 import type { ProxySettings } from './proxySettings';
 
+/** The answer when no answer came from the upstream: it took too long, or could not be reached. */
+export function unreachableAnswer(timedOut: boolean): ProxyResponse {
+  return timedOut
+    ? errorAnswer(
+        504,
+        'The completion service did not answer in time',
+        'server_error',
+        'upstream_timeout',
+      )
+    : errorAnswer(
+        502,
+        'The completion service could not be reached',
+        'server_error',
+        'upstream_unreachable',
+      );
+}
+
 export const COMPLETIONS_PATH = '/v1/chat/completions';
 
 export type UpstreamReply =
@@ -69,19 +86,7 @@ export async function callUpstream(
       answered: false,
       // A timed-out request may still be answered and billed upstream.
       mayHaveSpent: timedOut,
-      answer: timedOut
-        ? errorAnswer(
-            504,
-            'The completion service did not answer in time',
-            'server_error',
-            'upstream_timeout',
-          )
-        : errorAnswer(
-            502,
-            'The completion service could not be reached',
-            'server_error',
-            'upstream_unreachable',
-          ),
+      answer: unreachableAnswer(timedOut),
     };
   }
   if (answer === undefined) {

@@ -1,5 +1,5 @@
-import { COMPLETIONS_PATH, readCapped } from './callUpstream';
-import { describeError, errorAnswer, type ProxyResponse } from './errorAnswer';
+import { COMPLETIONS_PATH, readCapped, unreachableAnswer } from './callUpstream';
+import { describeError, type ProxyResponse } from './errorAnswer';
 import type { ProxySettings } from './proxySettings';
 import { relayStream, type StreamOutcome, type StreamStop } from './relayStream';
 import { badAnswer, upstreamErrorAnswer } from './upstreamAnswer';
@@ -95,20 +95,7 @@ export async function streamCompletion(
     log(`Upstream request failed: ${describeError(error)}`);
     const timedOut = reason === 'upstream_timeout' || reason === 'upstream_idle_timeout';
     // It may have been answered and billed upstream all the same: the reservation stays.
-    const answer = timedOut
-      ? errorAnswer(
-          504,
-          'The completion service did not answer in time',
-          'server_error',
-          'upstream_timeout',
-        )
-      : errorAnswer(
-          502,
-          'The completion service could not be reached',
-          'server_error',
-          'upstream_unreachable',
-        );
-    return { ...answer, afterReply: () => context.settle(undefined) };
+    return { ...unreachableAnswer(timedOut), afterReply: () => context.settle(undefined) };
   }
   restartIdle();
 
