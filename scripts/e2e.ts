@@ -40,6 +40,10 @@ export async function startScriptedUpstream(): Promise<FakeCompletionService> {
   await upstream.start();
   process.env.ZENDRI_UPSTREAM_BASE_URL = upstream.baseUrl;
   process.env.ZENDRI_UPSTREAM_API_KEY = upstream.apiKey;
+  // The test run shares the machine with the linter, the exports and every test file at once:
+  // the Functions emulator's ledger waits past the deployed default before it answers 503 (the
+  // deadline itself is tested on proxies of the tests' own).
+  process.env.ZENDRI_LEDGER_DEADLINE_MS ??= '10000';
   return upstream;
 }
 
